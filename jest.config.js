@@ -1,0 +1,40 @@
+// Unit and component tests. App code runs under the iOS preset; the platform adapters
+// also run under the Android and web presets so each platform's file is exercised.
+const ignore = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist'];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|mixpanel-react-native|redux-saga|@redux-saga/.*))',
+];
+
+const app = (preset, displayName, testMatch, extraIgnore = []) => ({
+  preset,
+  displayName,
+  testMatch,
+  testPathIgnorePatterns: [...ignore, ...extraIgnore],
+  transformIgnorePatterns,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+});
+
+module.exports = {
+  projects: [
+    app(
+      'jest-expo/ios',
+      'ios',
+      ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/*.test.{ts,tsx}'],
+      ['\\.(web|android)\\.test\\.'],
+    ),
+    app(
+      'jest-expo/android',
+      'android',
+      ['<rootDir>/src/platform/**/*.test.{ts,tsx}', '<rootDir>/src/**/*.android.test.{ts,tsx}'],
+      ['\\.(web|ios)\\.test\\.'],
+    ),
+    app('jest-expo/web', 'web', ['<rootDir>/src/**/*.web.test.{ts,tsx}']),
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

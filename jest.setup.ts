@@ -1,0 +1,5 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest mocks must be required */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Bundles the app for one platform with no network: bash scripts/export.sh web|ios|android [outdir]
+set -euo pipefail
+cd "$(dirname "$0")/.."
+platform="$1"
+out="${2:-dist-$platform}"
+EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export -p "$platform" --output-dir "$out" >"/tmp/tandrel-export-$platform.log" 2>&1 || {
+  cat "/tmp/tandrel-export-$platform.log"
+  echo "expo export for $platform failed" >&2
+  exit 1
+}
+echo "Bundled $platform into $out"

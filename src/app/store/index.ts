@@ -1,0 +1,6 @@
+export * from './actions';
+export * from './actionTypes';
+export { type AppStore, createAppStore } from './createStore';
+export { useAppDispatch, useAppSelector } from './hooks';
+export { initialScreenState, initialSearchState, initialUserState, rootReducer } from './reducers';
+export * from './selectors';

@@ -1,0 +1,48 @@
+import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from './Colors';
+import { Metrics } from './Metrics';
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  buttonContainer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  drawer: {
+    backgroundColor: Colors.cardinalRed,
+    width: 150,
+  },
+  modalBackground: {
+    position: 'absolute',
+    top: 100,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.overlayBackground,
+  },
+});
+
+/** Header options shared by every stack. */
+const header: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.background },
+  headerTintColor: Colors.cardinalSelectedRed,
+  headerTitleStyle: { fontWeight: '500' },
+  headerTitleAlign: 'center',
+  headerTitleContainerStyle: { maxWidth: Metrics.width - 120 },
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureEnabled: false,
+};
+
+export const CommonStyle = Object.freeze({
+  container: styles.container,
+  buttonContainer: styles.buttonContainer,
+  header,
+  drawer: styles.drawer,
+  modalBackground: styles.modalBackground,
+});
