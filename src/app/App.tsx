@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routing } from '../navigation/Routing';
 import { Config, missingRequiredSettings } from './config';
@@ -9,14 +9,14 @@ import { createAppStore } from './store';
 
 // Created when the root's module loads, so the effects listen before anything is drawn.
 const store = createAppStore();
-const missingSettings = missingRequiredSettings(Config);
 
 export default function App() {
+  const missingSettings = missingRequiredSettings(Config);
   return (
     <>
       <StatusBar style="dark" />
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {missingSettings.length > 0 ? (
             <MissingSettingsScreen missing={missingSettings} />
           ) : (
