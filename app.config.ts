@@ -1,26 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import manifest from './app.json';
+import SETTING_KEYS from './src/app/settingKeys.json';
 
-// Every setting the app reads. They are copied from the build environment into
-// `extra` so the bundle carries them; the app itself holds no default for any.
-const SETTING_KEYS = [
-  'API_URL',
-  'MIXPANEL_TOKEN',
-  'ONESIGNAL_APPID',
-  'FAQ_URL',
-  'QUICK_GUIDES_URL',
-  'RESOURCES_URL',
-  'SUPPORT_EMAIL',
-  'DIRECTORY_PROFILE_URL',
-  'INSTITUTION_EMAIL_DOMAIN',
-] as const;
-
-function readSettings(): Record<string, string | null> {
-  const settings: Record<string, string | null> = {};
+// The settings are copied from the build environment into `extra` so the bundle
+// carries them. An unset one is left out: the app holds no default for any.
+function readSettings(): Record<string, string> {
+  const settings: Record<string, string> = {};
   for (const key of SETTING_KEYS) {
-    const value = process.env[key];
-    settings[key] = value === undefined || value.trim() === '' ? null : value.trim();
+    const value = process.env[key]?.trim();
+    if (value) settings[key] = value;
   }
   return settings;
 }

@@ -28,3 +28,9 @@ describe('readSettings', () => {
     expect(config.ONESIGNAL_APPID).toBeNull();
   });
 });
+
+describe('SETTING_KEYS', () => {
+  it('is the list the build copies from its environment', () => {
+    expect(SETTING_KEYS).toEqual(require('./settingKeys.json'));
+  });
+});

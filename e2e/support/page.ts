@@ -1,0 +1,20 @@
+import type { Browser, Page } from 'playwright-core';
+
+export interface WatchedPage {
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  problems: string[];
+}
+
+/** A fresh browser context (empty storage, no cookies) whose errors are collected. */
+export async function openApp(browser: Browser, path = '/'): Promise<WatchedPage> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.goto(new URL(path, process.env.E2E_BASE_URL).toString());
+  return { page, problems };
+}
