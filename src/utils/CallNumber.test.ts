@@ -1,0 +1,77 @@
+import { Linking } from 'react-native';
+
+import { fakeAlerts } from '../platform/testing/fakeAlerts';
+import { CallNumber } from './CallNumber';
+import { setLogSink, type LogLevel } from './log';
+
+jest.mock(
+  '../platform/alerts',
+  () => jest.requireActual('../platform/testing/fakeAlerts').fakeAlertsModule,
+);
+
+const NOT_SUPPORTED = { title: 'Tandrel', message: 'Phone Call is not supported', buttons: [] };
+
+describe('CallNumber on iOS', () => {
+  let lines: { level: LogLevel; message: string }[];
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    fakeAlerts.reset();
+    lines = [];
+    setLogSink((level, message) => lines.push({ level, message }));
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    setLogSink(null);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    { number: '650-555-0142', address: 'telprompt:6505550142' },
+    { number: '650-555-0142,7', address: 'telprompt:6505550142,7' },
+    { number: '(650) 555 0142', address: 'telprompt:6505550142' },
+    { number: '+1 650.555.0142', address: 'telprompt:+16505550142' },
+    { number: '650-555-0142 ext. 7', address: 'telprompt:65055501427' },
+  ])('asks for and opens $address for "$number"', async ({ number, address }) => {
+    await CallNumber(number);
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(address);
+    expect(Linking.openURL).toHaveBeenCalledWith(address);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it('keeps typed text from changing what the address does', async () => {
+    await CallNumber('5550142@evil.example/x?y#z');
+    expect(Linking.openURL).toHaveBeenCalledWith('telprompt:5550142');
+  });
+
+  it('tells the user when no application can place the call', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    await CallNumber('650-555-0142');
+    expect(fakeAlerts.shown).toEqual([NOT_SUPPORTED]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      failing: 'question',
+      setUp: () => jest.mocked(Linking.canOpenURL).mockRejectedValue(new Error('no')),
+    },
+    {
+      failing: 'opening',
+      setUp: () => jest.mocked(Linking.openURL).mockRejectedValue(new Error('no')),
+    },
+  ])('logs a failing $failing and shows nothing', async ({ setUp }) => {
+    setUp();
+    await expect(CallNumber('650-555-0142')).resolves.toBeUndefined();
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(lines.filter(({ level }) => level === 'error')).toHaveLength(1);
+  });
+
+  it.each(['', '   ', 'n/a', undefined, null])('places no call for %p', async (number) => {
+    await CallNumber(number);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+});
