@@ -1,0 +1,15 @@
+export { EditButton, type EditButtonProps } from './EditButton';
+export { FavoriteIconButton, type FavoriteIconButtonProps } from './FavoriteIconButton';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
+export { Indicator, type IndicatorProps } from './Indicator';
+export { InputText, type InputTextProps } from './InputText';
+export { LabelText, type LabelTextProps } from './LabelText';
+export { MenuIconButton, type MenuIconButtonProps } from './MenuIconButton';
+export { NormalButton, type NormalButtonProps } from './NormalButton';
+export {
+  SearchResultHeaderIcons,
+  type SearchResultHeaderIconsProps,
+} from './SearchResultHeaderIcons';
+export { SelectOptions, type SelectOptionsProps } from './SelectOptions';
+export { Snackbar, SNACKBAR_DEFAULT_DURATION, type SnackbarProps } from './Snackbar';
