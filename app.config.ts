@@ -22,9 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.tandrel.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tandrel.app',
+    supportsTablet: false,
+    // iOS answers canOpenURL only for schemes declared here; calls go through telprompt:.
+    infoPlist: { LSApplicationQueriesSchemes: ['tel', 'telprompt'] },
+  },
   android: { package: 'com.tandrel.app' },
   web: { bundler: 'metro', output: 'single', name: manifest.displayName },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', './plugins/withTelephoneQuery'],
   extra: { ...config.extra, manifest, settings: readSettings() },
 });
