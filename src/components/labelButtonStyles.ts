@@ -23,10 +23,10 @@ export const labelButtonStyles = StyleSheet.create({
     width: 22,
     height: 22,
     tintColor: Colors.white,
+    marginRight: 6,
   },
   label: {
     color: Colors.white,
     fontSize: Fonts.size.regular,
-    marginLeft: 6,
   },
 });
