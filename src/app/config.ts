@@ -12,6 +12,7 @@ export const SETTING_KEYS = [
   'SUPPORT_EMAIL',
   'DIRECTORY_PROFILE_URL',
   'INSTITUTION_EMAIL_DOMAIN',
+  'MIXPANEL_SERVER_URL',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
