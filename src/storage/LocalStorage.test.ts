@@ -1,0 +1,274 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { credentialStore } from '../platform/credentialStore';
+import type { MemoryStore } from '../platform/testing/memoryStore';
+import { makeProfile } from '../testing/factories';
+import { type LogLevel, setLogSink } from '../utils/log';
+import { parseDateText } from './dateText';
+import { LocalStorage } from './LocalStorage';
+import { appStore, PrefixedStore } from './PrefixedStore';
+
+// The key-value store is the library's own test double; the credential store, which
+// has no double of its own, an in-memory fake.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../platform/credentialStore', () => ({
+  credentialStore: jest
+    .requireActual<typeof import('../platform/testing/memoryStore')>(
+      '../platform/testing/memoryStore',
+    )
+    .createMemoryStore(),
+}));
+
+const secure = credentialStore as MemoryStore;
+const stored = (name: string) => AsyncStorage.getItem(`@com.tandrel:${name}`);
+
+const alice = makeProfile({ id: 1, first_name: 'Alice' });
+const bob = makeProfile({ id: 2, first_name: 'Bob' });
+const carol = makeProfile({ id: 3, first_name: 'Carol' });
+
+let lines: { level: LogLevel; text: string }[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.entries.clear();
+  secure.heal();
+  lines = [];
+  setLogSink((level, message, details) =>
+    lines.push({ level, text: `${message} ${JSON.stringify(details)}` }),
+  );
+});
+
+afterEach(() => {
+  setLogSink(null);
+});
+
+describe('PrefixedStore', () => {
+  it('puts every record under "@", the prefix, ":" and its name', async () => {
+    await appStore.setItem('FavoriteUsers', 'x');
+    expect(await AsyncStorage.getItem('@com.tandrel:FavoriteUsers')).toBe('x');
+    expect(new PrefixedStore('org.other').key('AppConfig')).toBe('@org.other:AppConfig');
+  });
+
+  it('reads none for an absent key, removes absent keys quietly, and round-trips JSON', async () => {
+    expect(await appStore.getItem('missing')).toBeNull();
+    expect(await appStore.getJSON('missing')).toBeNull();
+    await expect(appStore.removeItem('missing')).resolves.toBeUndefined();
+    await appStore.setJSON('record', { a: [1, 'two', null], b: { c: true } });
+    expect(await appStore.getJSON('record')).toEqual({ a: [1, 'two', null], b: { c: true } });
+  });
+
+  it('reports text that does not parse as a failure that does not quote it', async () => {
+    await appStore.setItem('record', '{"half": "a secret-looking text');
+    const failure = await appStore.getJSON('record').catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).not.toContain('secret-looking');
+  });
+
+  it('refuses a value with no JSON form instead of storing an unreadable record', async () => {
+    await expect(appStore.setJSON('record', undefined)).rejects.toThrow();
+    expect(await appStore.getItem('record')).toBeNull();
+  });
+});
+
+describe('LocalStorage records', () => {
+  it('keeps the token in the credential store only', async () => {
+    await LocalStorage.saveToken('tok-123');
+    expect(await LocalStorage.getToken()).toBe('tok-123');
+    expect(secure.entries.get('@com.tandrel:tokenCookie')).toBe('tok-123');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('yields none for records never stored', async () => {
+    expect(await LocalStorage.getToken()).toBeNull();
+    expect(await LocalStorage.getAppConfig()).toBeNull();
+    expect(await LocalStorage.getCurrentUser()).toBeNull();
+    expect(await LocalStorage.getFavoritedUsers()).toBeNull();
+    expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toBeNull();
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(false);
+    expect(await LocalStorage.isAlreadyOpened()).toBe(false);
+    expect(await LocalStorage.askedForPush()).toBe(false);
+  });
+
+  it('stamps the saved configuration with a date that parses back to the second', async () => {
+    const savedAt = new Date(Date.UTC(2025, 11, 23, 9, 41, 27, 512));
+    await LocalStorage.saveAppConfig({ affiliations: ['Faculty'] }, savedAt);
+    const record = await LocalStorage.getAppConfig();
+    expect(record?.config).toEqual({ affiliations: ['Faculty'] });
+    expect(parseDateText(record?.date ?? '')).toBe(Date.UTC(2025, 11, 23, 9, 41, 27));
+  });
+
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['any other text', 'yes', false],
+  ])('reads the first-opening flag stored as %s', async (_name, text, expected) => {
+    await appStore.setItem('isAlreadyOpened', text);
+    expect(await LocalStorage.isAlreadyOpened()).toBe(expected);
+  });
+
+  it('stores "true" for the first-opening flag by default and "false" when asked', async () => {
+    await LocalStorage.setAlreadyOpened();
+    expect(await stored('isAlreadyOpened')).toBe('true');
+    await LocalStorage.setAlreadyOpened(false);
+    expect(await stored('isAlreadyOpened')).toBe('false');
+    await LocalStorage.setAskedForPush();
+    expect(await stored('askedForPush')).toBe('true');
+    expect(await LocalStorage.askedForPush()).toBe(true);
+  });
+
+  it('keeps the stored profile when saveCurrentUser gets none', async () => {
+    await LocalStorage.saveCurrentUser(alice);
+    await LocalStorage.saveCurrentUser(undefined);
+    await LocalStorage.saveCurrentUser(null);
+    expect(await LocalStorage.getCurrentUser()).toEqual(alice);
+  });
+
+  it.each([
+    ['CurrentUser', 'getCurrentUser', () => LocalStorage.getCurrentUser(), null],
+    ['AppConfig', 'getAppConfig', () => LocalStorage.getAppConfig(), null],
+    ['FavoriteUsers', 'getFavoritedUsers', () => LocalStorage.getFavoritedUsers(), {}],
+  ] as const)(
+    'yields the default for a %s record that does not parse and logs it without its content',
+    async (record, operation, read, expected) => {
+      await appStore.setItem(record, '{"first_name": "MARKER-7731", oops');
+      expect(await read()).toEqual(expected);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]?.text).toContain(operation);
+      expect(lines.some((line) => line.text.includes('MARKER-7731'))).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'AppConfig without a date',
+      'AppConfig',
+      { config: { a: [] } },
+      () => LocalStorage.getAppConfig(),
+      null,
+    ],
+    ['AppConfig that is a list', 'AppConfig', [1, 2], () => LocalStorage.getAppConfig(), null],
+    ['CurrentUser that is a number', 'CurrentUser', 42, () => LocalStorage.getCurrentUser(), null],
+    [
+      'FavoriteUsers with a category that is no list',
+      'FavoriteUsers',
+      { Mentor: 'x' },
+      () => LocalStorage.getFavoritedUsers(),
+      {},
+    ],
+  ] as const)(
+    'treats a parseable %s as unreadable',
+    async (_name, record, value, read, expected) => {
+      await appStore.setJSON(record, value);
+      expect(await read()).toEqual(expected);
+      expect(lines).toHaveLength(1);
+    },
+  );
+
+  it('removes the records of the signed-in member in order and keeps the favorites', async () => {
+    await LocalStorage.saveToken('tok');
+    await LocalStorage.saveAppConfig({});
+    await LocalStorage.setAlreadyOpened();
+    await LocalStorage.saveCurrentUser(alice);
+    await LocalStorage.setAskedForPush();
+    await LocalStorage.addFavoriteUser(bob, 'Mentor');
+    (AsyncStorage.removeItem as jest.Mock).mockClear();
+
+    await LocalStorage.clearAll();
+
+    expect((AsyncStorage.removeItem as jest.Mock).mock.calls.map(([key]) => key)).toEqual([
+      '@com.tandrel:askedForPush',
+      '@com.tandrel:CurrentUser',
+      '@com.tandrel:isAlreadyOpened',
+      '@com.tandrel:AppConfig',
+    ]);
+    expect(await LocalStorage.getToken()).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['@com.tandrel:FavoriteUsers']);
+    expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([bob]);
+  });
+});
+
+describe('LocalStorage favorites', () => {
+  it('adds people per category in order, once per id, and yields the map written', async () => {
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    await LocalStorage.addFavoriteUser(bob, 'Mentee');
+    await LocalStorage.addFavoriteUser(carol, 'Mentor');
+    const again = await LocalStorage.addFavoriteUser(
+      makeProfile({ id: 1, first_name: 'Changed' }),
+      'Mentor',
+    );
+
+    const expected = { Mentor: [alice, carol], Mentee: [bob] };
+    expect(again).toEqual(expected);
+    expect(Object.keys(again ?? {})).toEqual(['Mentor', 'Mentee']);
+    expect(JSON.parse((await stored('FavoriteUsers')) ?? 'null')).toEqual(expected);
+  });
+
+  it('still writes the map when the person was already there', async () => {
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    (AsyncStorage.setItem as jest.Mock).mockClear();
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a role apart, and finds the person in any role without one', async () => {
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice, 'Mentor')).toBe(true);
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice, 'Mentee')).toBe(false);
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(true);
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice, '')).toBe(true);
+    expect(await LocalStorage.isAlreadyFavoriteUser(bob)).toBe(false);
+  });
+
+  it('compares ids by value and type', async () => {
+    const asText = makeProfile({ id: '1' as unknown as number, first_name: 'Text id' });
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    expect(await LocalStorage.isAlreadyFavoriteUser(asText, 'Mentor')).toBe(false);
+    await LocalStorage.addFavoriteUser(asText, 'Mentor');
+    expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice, asText]);
+    await LocalStorage.removeFavoriteUser(asText, 'Mentor');
+    expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice]);
+  });
+
+  it('keeps a category emptied by a removal', async () => {
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    await LocalStorage.addFavoriteUser(bob, 'Mentee');
+    await LocalStorage.removeFavoriteUser(alice, 'Mentor');
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [], Mentee: [bob] });
+  });
+
+  it('writes nothing when removing from a missing map or category', async () => {
+    await LocalStorage.removeFavoriteUser(alice, 'Mentor');
+    expect(await stored('FavoriteUsers')).toBeNull();
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    (AsyncStorage.setItem as jest.Mock).mockClear();
+    await LocalStorage.removeFavoriteUser(alice, 'Mentee');
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('treats category names from Object.prototype as plain categories', async () => {
+    expect(await LocalStorage.getFavoritedUsersByMentorType('constructor')).toBeNull();
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice, 'toString')).toBe(false);
+    await LocalStorage.addFavoriteUser(bob, '__proto__');
+    expect(await LocalStorage.getFavoritedUsersByMentorType('__proto__')).toEqual([bob]);
+  });
+
+  it('loses none of one hundred changes fired without waiting for each other', async () => {
+    const people = Array.from({ length: 100 }, (_, index) => makeProfile({ id: index + 1 }));
+    // Every third person is removed again right after being added, all in one burst.
+    await Promise.all(
+      people.flatMap((person, index) =>
+        index % 3 === 0
+          ? [
+              LocalStorage.addFavoriteUser(person, 'Mentor'),
+              LocalStorage.removeFavoriteUser(person, 'Mentor'),
+            ]
+          : [LocalStorage.addFavoriteUser(person, 'Mentor')],
+      ),
+    );
+    const ids = (await LocalStorage.getFavoritedUsersByMentorType('Mentor'))?.map((p) => p.id);
+    expect(ids).toEqual(people.filter((_, index) => index % 3 !== 0).map((p) => p.id));
+  });
+});
