@@ -34,3 +34,39 @@ export type ApiFailure = {
 };
 
 export type ApiResult<T = unknown> = ApiSuccess<T> | ApiRejectedBody | ApiRedirect | ApiFailure;
+
+/** Stands for an answer body that is empty or not JSON. */
+export const NOT_JSON: unique symbol = Symbol('NOT_JSON');
+
+/** What came back from the backend: the status, the Location header and the parsed body. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly location: string | null;
+  readonly body: unknown;
+}
+
+/**
+ * An operation's test of a 2xx body: the `response` to yield, wrapped so that any JSON
+ * value (null and false included) can be one, or null when the body fails the test.
+ * It is given `NOT_JSON` for a body that is empty or does not parse.
+ */
+export type BodyTest<T> = (body: unknown) => { readonly response: T } | null;
+
+/**
+ * The one place that decides what an HTTP outcome means. `null` stands for no answer
+ * at all (a network failure).
+ */
+export function apiResultFromAnswer<T>(
+  answer: HttpAnswer | null,
+  bodyTest: BodyTest<T>,
+): ApiResult<T> {
+  if (answer === null) return { error: true };
+  if (answer.status >= 200 && answer.status < 300) {
+    const accepted = bodyTest(answer.body);
+    return accepted === null
+      ? { isRedirect: false, error: true }
+      : { isRedirect: false, response: accepted.response };
+  }
+  if (answer.status === 401) return { isRedirect: true, location: answer.location };
+  return { error: true };
+}

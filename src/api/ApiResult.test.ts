@@ -1,0 +1,57 @@
+import { apiResultFromAnswer, type BodyTest, NOT_JSON } from './ApiResult';
+
+const acceptObjects: BodyTest<unknown> = (body) =>
+  typeof body === 'object' && body !== null ? { response: body } : null;
+
+describe('apiResultFromAnswer', () => {
+  it.each([200, 201, 204, 299])(
+    'yields the success form for %i with a body that passes',
+    (status) => {
+      const result = apiResultFromAnswer(
+        { status, location: null, body: { id: 1 } },
+        acceptObjects,
+      );
+      expect(result).toEqual({ isRedirect: false, response: { id: 1 } });
+    },
+  );
+
+  it.each([
+    ['a body that is not JSON', NOT_JSON],
+    ['plain text', 'hello'],
+    ['null', null],
+  ])('yields the rejected-body form for a 2xx answer with %s', (_name, body) => {
+    const result = apiResultFromAnswer({ status: 200, location: null, body }, acceptObjects);
+    expect(result).toEqual({ isRedirect: false, error: true });
+  });
+
+  it('keeps a falsy response that the test accepts', () => {
+    const acceptAll: BodyTest<unknown> = (body) => ({ response: body });
+    expect(apiResultFromAnswer({ status: 200, location: null, body: 0 }, acceptAll)).toEqual({
+      isRedirect: false,
+      response: 0,
+    });
+  });
+
+  it.each([
+    ['with', 'https://login.example.org/start', 'https://login.example.org/start'],
+    ['without', null, null],
+  ])('yields the redirect form for 401 %s a Location header', (_name, location, expected) => {
+    const result = apiResultFromAnswer({ status: 401, location, body: { a: 1 } }, acceptObjects);
+    expect(result).toEqual({ isRedirect: true, location: expected });
+    expect(result.error).toBeUndefined();
+    expect(result.response).toBeUndefined();
+  });
+
+  it.each([199, 300, 302, 400, 403, 404, 500, 503])(
+    'yields the failure form for status %i, whatever the body',
+    (status) => {
+      const result = apiResultFromAnswer({ status, location: 'x', body: { id: 1 } }, acceptObjects);
+      expect(result).toEqual({ error: true });
+      expect(result.isRedirect).toBeUndefined();
+    },
+  );
+
+  it('yields the failure form when there was no answer at all', () => {
+    expect(apiResultFromAnswer(null, acceptObjects)).toEqual({ error: true });
+  });
+});
