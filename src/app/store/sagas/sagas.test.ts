@@ -1,0 +1,266 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ApiResult } from '../../../api/ApiResult';
+import { ProfileAPI } from '../../../api/ProfileAPI';
+import type { ProfileRecord } from '../../../reference/ProfileRecord';
+import { LocalStorage } from '../../../storage/LocalStorage';
+import { makeProfile } from '../../../testing/factories';
+import { setLogSink } from '../../../utils/log';
+import { getUserData, searchProfiles, updateUserData } from '../actions';
+import type { UserState } from '../actionTypes';
+import { type AppStore, createAppStore } from '../createStore';
+
+// The backend is replaced at the facade; the store, the effects and LocalStorage (over
+// the key-value library's own test double) are the real ones.
+jest.mock('../../../api/ProfileAPI', () => ({
+  ProfileAPI: { getMyProfile: jest.fn(), updateMyProfile: jest.fn(), searchForProfile: jest.fn() },
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../../platform/credentialStore', () => ({
+  credentialStore: jest
+    .requireActual<typeof import('../../../platform/testing/memoryStore')>(
+      '../../../platform/testing/memoryStore',
+    )
+    .createMemoryStore(),
+}));
+
+const api = ProfileAPI as unknown as Record<
+  'getMyProfile' | 'updateMyProfile' | 'searchForProfile',
+  jest.Mock
+>;
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise and effect run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const first = makeProfile({ id: 1, first_name: 'First' });
+const second = makeProfile({ id: 2, first_name: 'Second' });
+const ok = (profile: ProfileRecord): ApiResult<ProfileRecord> => ({
+  isRedirect: false,
+  response: profile,
+});
+const redirect: ApiResult = { isRedirect: true, location: 'https://login.example.org/sso' };
+
+let store: AppStore;
+let userStates: UserState[];
+
+beforeEach(async () => {
+  Object.values(api).forEach((method) => method.mockReset());
+  await AsyncStorage.clear();
+  store = createAppStore();
+  userStates = [];
+  store.subscribe(() => userStates.push(store.getState().user));
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  setLogSink(null);
+});
+
+/** The user slices that ended a request: every state in which fetching stopped. */
+const outcomes = () => userStates.filter((state) => !state.isFetching);
+
+describe('fetching the own profile', () => {
+  it('lets the latest of two quick requests win, and runs only its callback', async () => {
+    const answers = [deferred<ApiResult>(), deferred<ApiResult>()];
+    api.getMyProfile
+      .mockReturnValueOnce(answers[0]?.promise)
+      .mockReturnValueOnce(answers[1]?.promise);
+    const firstCallback = jest.fn();
+    const secondCallback = jest.fn();
+
+    store.dispatch(getUserData(firstCallback));
+    store.dispatch(getUserData(secondCallback));
+    answers[0]?.resolve(ok(first));
+    await settle();
+    expect(store.getState().user.isFetching).toBe(true);
+    answers[1]?.resolve(ok(second));
+    await settle();
+
+    expect(outcomes()).toHaveLength(1);
+    expect(store.getState().user).toMatchObject({ data: second, callback: secondCallback });
+    expect(firstCallback).not.toHaveBeenCalled();
+    expect(secondCallback).toHaveBeenCalledTimes(1);
+    expect(await LocalStorage.getCurrentUser()).toEqual(second);
+  });
+
+  it('saves the profile before it runs the callback, and waits for the callback to end', async () => {
+    api.getMyProfile.mockResolvedValue(ok(first));
+    const seenByCallback: (ProfileRecord | null)[] = [];
+    const later = deferred<void>();
+    store.dispatch(
+      getUserData(async () => {
+        seenByCallback.push(await LocalStorage.getCurrentUser());
+        await later.promise;
+        throw new Error('failed late');
+      }),
+    );
+    await settle();
+    expect(seenByCallback).toEqual([first]);
+    expect(store.getState().user).toMatchObject({ data: first, failure: null });
+    later.resolve();
+    await settle();
+    expect(store.getState().user.failure).toBe('Failed to get Profile.');
+  });
+
+  it('dispatches a redirect as a success, with the callback kept and nothing saved', async () => {
+    api.getMyProfile.mockResolvedValue(redirect);
+    const callback = jest.fn();
+    store.dispatch(getUserData(callback));
+    await settle();
+
+    expect(store.getState().user).toMatchObject({
+      data: null,
+      redirect,
+      callback,
+      failure: null,
+      isFetching: false,
+    });
+    expect(callback).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('screen gone');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('screen gone'))],
+  ])('ends in failure when the callback %s after the success', async (_name, callback) => {
+    api.getMyProfile.mockResolvedValue(ok(first));
+    store.dispatch(getUserData(callback));
+    await settle();
+    expect(outcomes().map((state) => state.failure)).toEqual([null, 'Failed to get Profile.']);
+    expect(store.getState().user).toMatchObject({ callback: null, redirect: null });
+  });
+});
+
+describe.each([
+  ['GET_USER_DATA', 'getMyProfile', () => getUserData(), 'user', 'Failed to get Profile.'],
+  [
+    'UPDATE_USER_DATA',
+    'updateMyProfile',
+    () => updateUserData({ title: 'x' }),
+    'user',
+    'Failed to update Profile.',
+  ],
+  [
+    'SEARCH_PROFILES',
+    'searchForProfile',
+    () => searchProfiles({ is_mentor: true }),
+    'search',
+    'Failed to get Profile.',
+  ],
+] as const)('%s', (_type, method, action, slice, message) => {
+  it.each([
+    ['an error result', () => Promise.resolve({ error: true })],
+    ['a rejected body', () => Promise.resolve({ isRedirect: false, error: true })],
+    ['a missing result', () => Promise.resolve(null)],
+    ['a facade that throws', () => Promise.reject(new Error('unexpected'))],
+  ])(`fails with "${message}" on %s`, async (_name, answer) => {
+    api[method].mockImplementation(answer);
+    store.dispatch(action());
+    await settle();
+    expect(store.getState()[slice]).toMatchObject({
+      failure: message,
+      isFetching: false,
+      redirect: null,
+    });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('dispatches only the latest outcome of two overlapping requests', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    api[method].mockReturnValueOnce(answers[0]?.promise).mockReturnValueOnce(answers[1]?.promise);
+    const states: unknown[] = [];
+    store.subscribe(() => states.push(store.getState()[slice]));
+    store.dispatch(action());
+    store.dispatch(action());
+    const response = slice === 'search' ? [second] : second;
+    answers[1]?.resolve({ isRedirect: false, response });
+    answers[0]?.resolve({ error: true });
+    await settle();
+    const finished = states.filter((s) => !(s as { isFetching: boolean }).isFetching);
+    expect(finished).toEqual([expect.objectContaining({ data: response, failure: null })]);
+  });
+});
+
+describe('saving the own profile', () => {
+  it('keeps the device copy when the answer fails its test', async () => {
+    await LocalStorage.saveCurrentUser(first);
+    api.updateMyProfile.mockResolvedValue({ isRedirect: false, error: true });
+    store.dispatch(updateUserData({ title: 'Professor' }));
+    await settle();
+    expect(store.getState().user.failure).toBe('Failed to update Profile.');
+    expect(await LocalStorage.getCurrentUser()).toEqual(first);
+  });
+
+  it('passes the body on and saves the profile that came back', async () => {
+    api.updateMyProfile.mockResolvedValue(ok(second));
+    store.dispatch(updateUserData({ title: 'Professor' }));
+    await settle();
+    expect(api.updateMyProfile).toHaveBeenCalledWith({ title: 'Professor' });
+    expect(store.getState().user).toMatchObject({ data: second, redirect: ok(second) });
+    expect(await LocalStorage.getCurrentUser()).toEqual(second);
+  });
+
+  it('runs beside a fetch of the profile, each ending in the order its answer arrives', async () => {
+    const fetched = deferred<ApiResult>();
+    const saved = deferred<ApiResult>();
+    api.getMyProfile.mockReturnValue(fetched.promise);
+    api.updateMyProfile.mockReturnValue(saved.promise);
+    store.dispatch(getUserData());
+    store.dispatch(updateUserData({ title: 'x' }));
+    saved.resolve({ error: true });
+    await settle();
+    fetched.resolve(ok(first));
+    await settle();
+    expect(outcomes().map((s) => [s.failure, s.data])).toEqual([
+      ['Failed to update Profile.', null],
+      ['Failed to update Profile.', first],
+    ]);
+  });
+});
+
+describe('searching profiles', () => {
+  it('keeps the found list in the store only', async () => {
+    api.searchForProfile.mockResolvedValue({ isRedirect: false, response: [first, second] });
+    store.dispatch(searchProfiles({ is_mentor: true }));
+    await settle();
+    expect(api.searchForProfile).toHaveBeenCalledWith({ is_mentor: true });
+    expect(store.getState().search).toMatchObject({ data: [first, second], isFetching: false });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('dispatches a 401 as a success whose redirect the screen follows', async () => {
+    api.searchForProfile.mockResolvedValue(redirect);
+    store.dispatch(searchProfiles({ is_mentor: true }));
+    await settle();
+    expect(store.getState().search).toMatchObject({
+      data: null,
+      redirect,
+      failure: null,
+      isFetching: false,
+      params: { is_mentor: true },
+    });
+  });
+});

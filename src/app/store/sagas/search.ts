@@ -1,0 +1,36 @@
+import { call, put, takeLatest } from 'redux-saga/effects';
+
+import type { ApiResult } from '../../../api/ApiResult';
+import { ProfileAPI } from '../../../api/ProfileAPI';
+import type { ProfileRecord } from '../../../reference/ProfileRecord';
+import { log } from '../../../utils/log';
+import {
+  type ActionOf,
+  SEARCH_PROFILES,
+  SEARCH_PROFILES_FAIL,
+  SEARCH_PROFILES_SUCCESS,
+} from '../actionTypes';
+import { GET_PROFILE_FAILED } from './user';
+
+export function* searchProfilesTask(action: ActionOf<typeof SEARCH_PROFILES>) {
+  try {
+    const result: ApiResult<ProfileRecord[]> | null | undefined = yield call(
+      ProfileAPI.searchForProfile,
+      action.payload,
+    );
+    if (!result || result.error) {
+      yield put({ type: SEARCH_PROFILES_FAIL, errorMsg: GET_PROFILE_FAILED });
+      return;
+    }
+    // Results stay in memory only; a redirect is kept for the screen to sign in.
+    yield put({ type: SEARCH_PROFILES_SUCCESS, result });
+  } catch (error) {
+    log.warn('Searching profiles failed.', error);
+    yield put({ type: SEARCH_PROFILES_FAIL, errorMsg: GET_PROFILE_FAILED });
+  }
+}
+
+/** A new search cancels the one still waiting. */
+export function* searchSaga() {
+  yield takeLatest(SEARCH_PROFILES, searchProfilesTask);
+}
