@@ -34,7 +34,14 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Fastify plugins load a few dependencies that ship only as ES modules; transform them.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { plugins: [require.resolve('./server/jest/dynamicImportToRequire.js')] },
+        ],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
     },
   ],
 };

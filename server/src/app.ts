@@ -1,0 +1,169 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { requireMember } from './auth/guard';
+import { authRoutes } from './auth/routes';
+import { createContext, type ServerContext } from './context';
+import { type Db, openDatabase } from './db/database';
+import { appConfig } from './directory/catalog';
+import { generateDirectory } from './directory/generator';
+import { loadDirectory } from './directory/load';
+import type { SeedMember } from './directory/types';
+import { errorHandler, schemaErrorFormatter } from './http/errors';
+import { normaliseBasePath, normaliseOrigin } from './http/origin';
+import { notifyRoutes } from './notifications/routes';
+import { photoServingRoutes, photoUploadRoutes } from './profiles/photos';
+import { profileRoutes } from './profiles/routes';
+import { searchRoutes } from './search/routes';
+import { sinkRoutes } from './sinks/routes';
+import { registerWeb } from './web/static';
+
+export interface ServerOptions {
+  /** SQLite file, created when missing; ":memory:" for tests. */
+  dbPath: string;
+  /** Path under which the API answers; "/api" by default. */
+  apiBase?: string;
+  /** Folder of the web export served at "/"; null or absent serves no app. */
+  webRoot?: string | null;
+  /** Accounts that may sign in; each must be in the directory. */
+  devAccounts: readonly { uid: string }[];
+  /** The one password of the development accounts; without it nobody can sign in. */
+  devPassword?: string | null;
+  /** Accept analytics batches and offer the read-back routes under <base>/dev/. */
+  enableDevSinks?: boolean;
+  /** An origin other than this server's from which the web app may call the API. */
+  webOrigin?: string | null;
+  /** Size of the synthetic directory to seed when the database is empty. */
+  seedCount?: number;
+  /** The directory to seed when the database is empty (takes precedence over seedCount). */
+  directory?: readonly SeedMember[];
+  /** Mark the token cookie Secure even when requests arrive over plain HTTP (behind TLS). */
+  secureCookies?: boolean;
+  /** The origin clients use, when it differs from what requests say (behind a proxy). */
+  publicOrigin?: string | null;
+  /** Trust X-Forwarded-* headers from a proxy in front of the server. */
+  trustProxy?: boolean;
+  sessionSeconds?: number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    tandrel: ServerContext;
+  }
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const apiBase = normaliseBasePath(options.apiBase ?? '/api');
+  const webOrigin = options.webOrigin ? normaliseOrigin(options.webOrigin, 'WEB_ORIGIN') : null;
+  const publicOrigin = options.publicOrigin
+    ? normaliseOrigin(options.publicOrigin, 'PUBLIC_ORIGIN')
+    : null;
+  const db = openDatabase(options.dbPath);
+  const context = createContext(db, {
+    apiBase,
+    publicOrigin,
+    webOrigin,
+    devAccounts: options.devAccounts.map((account) => account.uid.trim()).filter(Boolean),
+    devPassword: options.devPassword ? options.devPassword : null,
+    secureCookies: options.secureCookies === true,
+    enableDevSinks: options.enableDevSinks === true,
+    sessionSeconds: options.sessionSeconds,
+  });
+  if (context.profiles.directorySize() === 0) {
+    if (options.directory) loadDirectory(db, options.directory);
+    else if (options.seedCount) loadDirectory(db, generateDirectory(options.seedCount));
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy === true,
+    schemaErrorFormatter,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+  app.decorate('db', db);
+  app.decorate('tandrel', context);
+  app.decorateRequest('member', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  for (const uid of context.devAccounts) {
+    if (!context.profiles.directoryEntry(uid)) {
+      app.log.warn(`Development account "${uid}" is not in the directory and cannot sign in.`);
+    }
+  }
+  if (context.devPassword === null) {
+    app.log.warn('DEV_PASSWORD is not set: sign-in is refused until it is.');
+  }
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    // The app shows the sign-in page and the help pages in a frame of its own origin only.
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    }
+    return payload;
+  });
+
+  // The app sends "Content-Type: application/json" on calls that carry no body.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJsonParser(request, text, done);
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  if (webOrigin) {
+    await app.register(fastifyCors, {
+      origin: [webOrigin],
+      credentials: true,
+      methods: ['GET', 'PUT', 'POST', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'X-NO-AUTH-REDIRECT', 'X-BASE64'],
+      exposedHeaders: ['Location'],
+      maxAge: 600,
+    });
+  }
+  app.setErrorHandler(errorHandler);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+        return payload;
+      });
+
+      api.get('/config', async () => appConfig());
+      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(authRoutes, { context });
+      await api.register(photoServingRoutes, { context });
+      if (context.enableDevSinks) await api.register(sinkRoutes, { context });
+
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireMember(context));
+        await signedIn.register(profileRoutes, { context });
+        await signedIn.register(searchRoutes, { context });
+        await signedIn.register(notifyRoutes, { context });
+        await signedIn.register(photoUploadRoutes, { context });
+      });
+    },
+    { prefix: apiBase },
+  );
+
+  await registerWeb(app, { context, webRoot: options.webRoot ?? null });
+  return app;
+}

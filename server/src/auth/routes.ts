@@ -1,0 +1,141 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { loginPage } from './loginPage';
+import { DEFAULT_RETURN_PATH, safeReturnPath } from './returnTo';
+
+export const TOKEN_COOKIE = 'token';
+
+const NOT_SET_UP =
+  'Sign-in is not set up on this server: start it with DEV_PASSWORD (and DEV_ACCOUNTS) set.';
+const WRONG_CREDENTIALS = 'The account ID or password is not right.';
+const BAD_RETURN = 'The return_to address must be a path of this server.';
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+export function cookieOptions(
+  context: ServerContext,
+  request: FastifyRequest,
+): CookieSerializeOptions {
+  return {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: context.secureCookies || request.protocol === 'https',
+  };
+}
+
+/** The absolute address of the sign-in page that returns to `returnTo` afterwards. */
+export function loginAddress(context: ServerContext, request: FastifyRequest, returnTo: string) {
+  return `${context.apiAddress(request)}/auth/login?return_to=${encodeURIComponent(returnTo)}`;
+}
+
+function pageHeaders(reply: FastifyReply): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+    );
+}
+
+interface LoginForm {
+  uid?: unknown;
+  password?: unknown;
+  return_to?: unknown;
+}
+
+/** GET and POST <base>/auth/login, and <base>/auth/logout. */
+export async function authRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
+  const action = `${context.apiBase}/auth/login`;
+  const enabled = context.devPassword !== null && context.devAccounts.size > 0;
+
+  app.get<{ Querystring: { return_to?: unknown } }>('/auth/login', async (request, reply) => {
+    const returnTo = safeReturnPath(request.query.return_to, context.origin(request));
+    pageHeaders(reply);
+    if (returnTo === null) {
+      return reply
+        .code(400)
+        .send(
+          loginPage({ action, returnTo: DEFAULT_RETURN_PATH, message: BAD_RETURN, enabled: false }),
+        );
+    }
+    return reply.send(
+      loginPage({ action, returnTo, enabled, message: enabled ? undefined : NOT_SET_UP }),
+    );
+  });
+
+  app.post<{ Body: LoginForm | undefined }>('/auth/login', async (request, reply) => {
+    const origin = context.origin(request);
+    const form = request.body && typeof request.body === 'object' ? request.body : {};
+    const returnTo = safeReturnPath(form.return_to, origin);
+    const uid = typeof form.uid === 'string' ? form.uid.trim() : '';
+    const password = typeof form.password === 'string' ? form.password : '';
+    pageHeaders(reply);
+
+    // A form posted from another site could sign the browser into someone else's account.
+    const sentFrom = request.headers.origin;
+    if (sentFrom !== undefined && sentFrom !== origin && sentFrom !== context.webOrigin) {
+      return reply
+        .code(403)
+        .send(
+          loginPage({
+            action,
+            returnTo: returnTo ?? DEFAULT_RETURN_PATH,
+            enabled,
+            message: 'Sign in from this server’s own page.',
+          }),
+        );
+    }
+    if (returnTo === null) {
+      return reply
+        .code(400)
+        .send(
+          loginPage({ action, returnTo: DEFAULT_RETURN_PATH, uid, message: BAD_RETURN, enabled }),
+        );
+    }
+    if (!enabled || context.devPassword === null) {
+      return reply
+        .code(503)
+        .send(loginPage({ action, returnTo, uid, message: NOT_SET_UP, enabled: false }));
+    }
+    const passwordMatches = sameSecret(password, context.devPassword);
+    const member =
+      passwordMatches && context.devAccounts.has(uid) ? context.profiles.ensureProfile(uid) : null;
+    if (!member) {
+      return reply
+        .code(401)
+        .send(loginPage({ action, returnTo, uid, message: WRONG_CREDENTIALS, enabled }));
+    }
+    const token = context.sessions.create(uid);
+    reply.setCookie(TOKEN_COOKIE, token, {
+      ...cookieOptions(context, request),
+      maxAge: context.sessions.maxAgeSeconds,
+    });
+    return reply.redirect(returnTo, 303);
+  });
+
+  const logout = async (
+    request: FastifyRequest<{ Querystring: { return_to?: unknown } }>,
+    reply: FastifyReply,
+  ) => {
+    context.sessions.revoke(request.cookies[TOKEN_COOKIE]);
+    reply
+      .clearCookie(TOKEN_COOKIE, cookieOptions(context, request))
+      .header('Cache-Control', 'no-store');
+    const raw = request.query.return_to;
+    const returnTo = raw === undefined ? null : safeReturnPath(raw, context.origin(request));
+    if (returnTo !== null) return reply.redirect(returnTo, 303);
+    return reply.send({ signed_out: true });
+  };
+  app.get('/auth/logout', logout);
+  app.post('/auth/logout', logout);
+}

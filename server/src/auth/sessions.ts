@@ -1,0 +1,61 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/database';
+
+export const DEFAULT_SESSION_SECONDS = 30 * 24 * 60 * 60;
+
+/** A token is 32 random bytes in base64url: 43 characters. */
+const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface Session {
+  uid: string;
+  /** The member's profile id, or null when their profile has not been created yet. */
+  profileId: number | null;
+}
+
+/** Sign-in sessions; the database holds only a hash of each token. */
+export class SessionStore {
+  private readonly statements;
+
+  constructor(
+    db: Db,
+    private readonly lifetimeSeconds: number = DEFAULT_SESSION_SECONDS,
+  ) {
+    this.statements = {
+      insert: db.prepare(
+        'INSERT INTO sessions (token_hash, user_uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      find: db.prepare<[string, number], { uid: string; profileId: number | null }>(
+        `SELECT s.user_uid AS uid, p.id AS profileId
+           FROM sessions s LEFT JOIN profiles p ON p.user_uid = s.user_uid
+          WHERE s.token_hash = ? AND s.expires_at > ?`,
+      ),
+      remove: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      removeExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    };
+  }
+
+  get maxAgeSeconds(): number {
+    return this.lifetimeSeconds;
+  }
+
+  create(uid: string, now = Date.now()): string {
+    this.statements.removeExpired.run(now);
+    const token = randomBytes(32).toString('base64url');
+    this.statements.insert.run(hashToken(token), uid, now, now + this.lifetimeSeconds * 1000);
+    return token;
+  }
+
+  find(token: string | undefined, now = Date.now()): Session | null {
+    if (!token || !TOKEN_FORM.test(token)) return null;
+    return this.statements.find.get(hashToken(token), now) ?? null;
+  }
+
+  revoke(token: string | undefined): void {
+    if (token && TOKEN_FORM.test(token)) this.statements.remove.run(hashToken(token));
+  }
+}

@@ -1,0 +1,92 @@
+/**
+ * Schema changes in the order they were made. A database records how many it has
+ * applied in `PRAGMA user_version`, so each one runs exactly once per file.
+ */
+export const migrations: readonly string[] = [
+  `
+  -- The faculty directory export: one entry per member, identified by account id.
+  -- The ordinal doubles as the member's profile id, so ids are stable across seeds.
+  CREATE TABLE directory_members (
+    ordinal INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL UNIQUE,
+    entry TEXT NOT NULL
+  );
+
+  -- A profile exists once the member has used the app. The record column is the
+  -- stored JSON; every other column is derived from it on each write, for search.
+  CREATE TABLE profiles (
+    id INTEGER PRIMARY KEY,
+    user_uid TEXT NOT NULL UNIQUE REFERENCES directory_members(uid) ON DELETE CASCADE,
+    record TEXT NOT NULL,
+    first_name_key TEXT NOT NULL,
+    last_name_key TEXT NOT NULL,
+    affiliation TEXT,
+    position TEXT,
+    gender TEXT,
+    school_id INTEGER,
+    is_mentor INTEGER NOT NULL,
+    is_mentee INTEGER NOT NULL,
+    is_collaborator INTEGER NOT NULL,
+    num_publications INTEGER NOT NULL,
+    accepting_patients INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX profiles_by_name ON profiles (last_name_key, first_name_key, id);
+  CREATE INDEX profiles_by_first_name ON profiles (first_name_key);
+  CREATE INDEX profiles_by_affiliation ON profiles (affiliation);
+  CREATE INDEX profiles_by_position ON profiles (position);
+  CREATE INDEX profiles_by_publications ON profiles (num_publications);
+
+  -- The values of the list fields (departments, mentor areas...), one row each.
+  CREATE TABLE profile_terms (
+    field TEXT NOT NULL,
+    value TEXT NOT NULL,
+    profile_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    PRIMARY KEY (field, value, profile_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX profile_terms_by_profile ON profile_terms (profile_id);
+
+  -- Free-text search over what people write about themselves; rowid is the profile id.
+  CREATE VIRTUAL TABLE profile_text USING fts5(
+    bio, keywords, mentor_areas, title,
+    tokenize = 'unicode61 remove_diacritics 2',
+    prefix = '2 3'
+  );
+
+  -- Only a hash of each token is kept, so a copy of the database signs nobody in.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_uid TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+
+  CREATE TABLE photos (
+    key TEXT PRIMARY KEY,
+    owner_uid TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    data BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- Push notifications waiting to be delivered.
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    sender_uid TEXT NOT NULL,
+    sender_profile_id INTEGER NOT NULL,
+    recipient_profile_id INTEGER NOT NULL,
+    payload TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- Analytics batches received by the development sink, one row per item.
+  CREATE TABLE analytics_events (
+    id INTEGER PRIMARY KEY,
+    endpoint TEXT NOT NULL,
+    item TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,52 @@
+import { buildServer } from './app';
+import { readSettings, SettingsError } from './settings';
+
+function browsable(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const app = await buildServer({
+    ...settings.server,
+    logger: { level: process.env.LOG_LEVEL?.trim() || 'warn' },
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const origin = settings.server.publicOrigin ?? `http://${browsable(settings.host)}:${port}`;
+  const api = `${origin}${app.tandrel.apiBase}`;
+  const accounts = app.tandrel.devAccounts;
+
+  console.log(`Tandrel is running. Open ${origin}/`);
+  console.log(`  API:  ${api}`);
+  if (app.tandrel.devPassword === null) {
+    console.log('  Sign-in is disabled: DEV_PASSWORD is not set.');
+  } else if (accounts.size === 0) {
+    console.log('  Sign-in is disabled: DEV_ACCOUNTS names no account.');
+  } else {
+    console.log(
+      `  Development sign-in: account ${[...accounts].join(', ')}; the password is the value of DEV_PASSWORD.`,
+    );
+  }
+  if (app.tandrel.enableDevSinks) {
+    console.log(
+      `  Sinks: ${api}/analytics/track, read back at ${api}/dev/analytics and ${api}/dev/notifications`,
+    );
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,122 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { sendError } from '../http/errors';
+import { NotificationOutbox } from '../notifications/outbox';
+
+const ENDPOINTS = ['track', 'engage', 'groups'] as const;
+export type AnalyticsEndpoint = (typeof ENDPOINTS)[number];
+
+const MAX_BATCH = 2000;
+
+export interface StoredAnalyticsItem {
+  id: number;
+  endpoint: AnalyticsEndpoint;
+  item: Record<string, unknown>;
+  received_at: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads one batch as the analytics client posts it: a form whose `data` field holds a
+ * JSON array of items. Gives the items, or the reason the batch is refused.
+ */
+export function readBatch(
+  endpoint: AnalyticsEndpoint,
+  body: unknown,
+): Record<string, unknown>[] | string {
+  const data = isRecord(body) ? body.data : undefined;
+  if (typeof data !== 'string') return 'The batch must be a form with a "data" field.';
+  let items: unknown;
+  try {
+    items = JSON.parse(data);
+  } catch {
+    return 'The "data" field must hold JSON.';
+  }
+  if (!Array.isArray(items) || items.length === 0 || items.length > MAX_BATCH) {
+    return `The "data" field must hold an array of 1 to ${MAX_BATCH} items.`;
+  }
+  for (const item of items) {
+    if (!isRecord(item)) return 'Every item of the batch must be an object.';
+    if (endpoint === 'track' && (typeof item.event !== 'string' || !isRecord(item.properties))) {
+      return 'Every event must have an "event" name and "properties".';
+    }
+  }
+  return items as Record<string, unknown>[];
+}
+
+class AnalyticsStore {
+  private readonly list;
+  private readonly clearAll;
+  /** Stores a whole batch or, on failure, none of it. */
+  readonly add: (endpoint: AnalyticsEndpoint, items: readonly Record<string, unknown>[]) => void;
+
+  constructor(db: Db) {
+    const insert = db.prepare(
+      'INSERT INTO analytics_events (endpoint, item, received_at) VALUES (?, ?, ?)',
+    );
+    this.list = db.prepare<
+      [],
+      { id: number; endpoint: AnalyticsEndpoint; item: string; received_at: string }
+    >('SELECT id, endpoint, item, received_at FROM analytics_events ORDER BY id');
+    this.clearAll = db.prepare('DELETE FROM analytics_events');
+    this.add = db.transaction(
+      (endpoint: AnalyticsEndpoint, items: readonly Record<string, unknown>[]) => {
+        const now = new Date().toISOString();
+        for (const item of items) insert.run(endpoint, JSON.stringify(item), now);
+      },
+    );
+  }
+
+  all(): StoredAnalyticsItem[] {
+    return this.list
+      .all()
+      .map((row) => ({ ...row, item: JSON.parse(row.item) as Record<string, unknown> }));
+  }
+
+  clear(): void {
+    this.clearAll.run();
+  }
+}
+
+/**
+ * Development sinks: <base>/analytics/{track,engage,groups} take the analytics client's
+ * batches, and <base>/dev/analytics and <base>/dev/notifications read back what the
+ * server has stored (DELETE empties them). Registered only when the sinks are enabled.
+ */
+export async function sinkRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
+  const analytics = new AnalyticsStore(context.db);
+  const outbox = new NotificationOutbox(context.db);
+
+  for (const endpoint of ENDPOINTS) {
+    const handler = async (request: { body: unknown }, reply: FastifyReply) => {
+      const items = readBatch(endpoint, request.body);
+      if (typeof items === 'string') return sendError(reply, 400, items);
+      analytics.add(endpoint, items);
+      // The client reads the answer as JSON; 1 means every item was taken.
+      return reply.type('application/json').send('1');
+    };
+    // The client posts to "/track/?ip=1"; accept the address with and without the slash.
+    app.post(`/analytics/${endpoint}`, handler);
+    app.post(`/analytics/${endpoint}/`, handler);
+  }
+
+  app.get<{ Querystring: { endpoint?: string } }>('/dev/analytics', async (request) => {
+    const wanted = request.query.endpoint;
+    const events = analytics.all().filter((row) => wanted === undefined || row.endpoint === wanted);
+    return { events };
+  });
+  app.delete('/dev/analytics', async () => {
+    analytics.clear();
+    return { cleared: true };
+  });
+  app.get('/dev/notifications', async () => ({ notifications: outbox.all() }));
+  app.delete('/dev/notifications', async () => {
+    outbox.clear();
+    return { cleared: true };
+  });
+}

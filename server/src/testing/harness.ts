@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../app';
+import type { SeedMember } from '../directory/types';
+
+export const PASSWORD = 'correct horse battery staple';
+
+export interface Harness {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  api: string;
+  close(): Promise<void>;
+}
+
+/** A server on a loopback port over an in-memory database holding `directory`. */
+export async function startServer(
+  directory: readonly SeedMember[],
+  options: Partial<ServerOptions> = {},
+): Promise<Harness> {
+  const app = await buildServer({
+    dbPath: ':memory:',
+    directory,
+    devAccounts: directory.map((m) => ({ uid: m.entry.uid })),
+    devPassword: PASSWORD,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return { app, origin, api: `${origin}${app.tandrel.apiBase}`, close: () => app.close() };
+}
+
+/** The value of the `token` cookie set by an answer, or null. */
+export function tokenFrom(response: Response): string | null {
+  for (const cookie of response.headers.getSetCookie()) {
+    const match = /^token=([^;]*)/.exec(cookie);
+    if (match) return match[1] ?? null;
+  }
+  return null;
+}
+
+export function loginForm(fields: Record<string, string>): RequestInit {
+  return {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+/** Signs `uid` in through the sign-in form and gives the Cookie header to send afterwards. */
+export async function signIn(server: Harness, uid: string): Promise<string> {
+  const response = await fetch(`${server.api}/auth/login`, loginForm({ uid, password: PASSWORD }));
+  const token = tokenFrom(response);
+  if (response.status !== 303 || !token)
+    throw new Error(`sign-in of ${uid} failed: ${response.status}`);
+  return `token=${token}`;
+}
+
+/** A JSON call as the app makes it: the standard headers and the cookie. */
+export async function call(
+  server: Harness,
+  cookie: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown; headers: Headers }> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-NO-AUTH-REDIRECT': 'true',
+  };
+  if (cookie) headers.Cookie = cookie;
+  const response = await fetch(`${server.api}${path}`, {
+    method,
+    headers,
+    redirect: 'manual',
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text === '' ? null : JSON.parse(text);
+  } catch {
+    // leave the text as it came
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
