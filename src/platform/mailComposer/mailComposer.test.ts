@@ -1,0 +1,80 @@
+import * as ExpoMailComposer from 'expo-mail-composer';
+
+import { setLogSink } from '../../utils/log';
+import { mailComposer } from './index';
+
+jest.mock('expo-mail-composer', () => ({
+  composeAsync: jest.fn(),
+  isAvailableAsync: jest.fn(),
+}));
+
+const library = jest.mocked(ExpoMailComposer);
+
+const CONNECT_MAIL = {
+  subject: 'Tandrel - Varnholt Mentorship Connection',
+  recipients: ['bob.lee@example.org'],
+  body: 'Hi Bob,\r\n\r\nWould you mentor me?',
+  isHtml: false,
+};
+
+// Runs under the iOS and Android presets.
+describe('mail composer', () => {
+  let lines: string[];
+
+  beforeEach(() => {
+    lines = [];
+    setLogSink((_, message, details) => lines.push([message, JSON.stringify(details)].join(' ')));
+    library.composeAsync.mockReset();
+    library.isAvailableAsync.mockReset();
+  });
+  afterEach(() => setLogSink(null));
+
+  it('hands the whole mail to the composer', async () => {
+    library.composeAsync.mockResolvedValue({
+      status: 'sent',
+    } as ExpoMailComposer.MailComposerResult);
+    await mailComposer.composeMail({
+      subject: 'Tandrel Search Results',
+      recipients: [],
+      body: '',
+      isHtml: true,
+      attachments: ['file:///docs/Tandrel%20Search.csv'],
+    });
+    expect(library.composeAsync).toHaveBeenCalledWith({
+      subject: 'Tandrel Search Results',
+      recipients: [],
+      body: '',
+      isHtml: true,
+      attachments: ['file:///docs/Tandrel%20Search.csv'],
+    });
+  });
+
+  it.each([
+    { status: 'sent', result: 'sent' },
+    { status: 'saved', result: 'saved' },
+    { status: 'cancelled', result: 'cancelled' },
+    { status: 'undetermined', result: 'cancelled' },
+  ])('reports the status "$status" as $result', async ({ status, result }) => {
+    library.composeAsync.mockResolvedValue({ status } as ExpoMailComposer.MailComposerResult);
+    await expect(mailComposer.composeMail(CONNECT_MAIL)).resolves.toBe(result);
+    expect(lines).toEqual([]);
+  });
+
+  it('reports a composer that cannot open as failed, keeping the mail out of the log', async () => {
+    library.composeAsync.mockRejectedValue(new Error('Mail services are not available'));
+    await expect(mailComposer.composeMail(CONNECT_MAIL)).resolves.toBe('failed');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('Mail services are not available');
+    expect(lines[0]).not.toContain('bob.lee');
+    expect(lines[0]).not.toContain('mentor me');
+  });
+
+  it.each([
+    { answer: () => Promise.resolve(true), available: true },
+    { answer: () => Promise.resolve(false), available: false },
+    { answer: () => Promise.reject(new Error('no activity')), available: false },
+  ])('answers $available to whether mail can be sent', async ({ answer, available }) => {
+    library.isAvailableAsync.mockImplementation(answer);
+    await expect(mailComposer.isAvailable()).resolves.toBe(available);
+  });
+});
