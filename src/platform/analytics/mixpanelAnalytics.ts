@@ -1,4 +1,4 @@
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import { log } from '../../utils/log';
 import type { Analytics, AnalyticsProperties } from './types';
@@ -17,6 +17,15 @@ function report(call: string, error: unknown): void {
 }
 
 /** Runs one client call, absorbing a synchronous throw and a rejected promise alike. */
+/**
+ * The SDK is loaded when analytics starts, so that a build or test without a project
+ * token never loads it.
+ */
+function loadMixpanel(): typeof Mixpanel {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('mixpanel-react-native') as typeof import('mixpanel-react-native')).Mixpanel;
+}
+
 function guarded(call: string, run: () => unknown): void {
   try {
     const outcome = run();
@@ -39,9 +48,10 @@ export function createMixpanelAnalytics(options: MixpanelOptions): Analytics {
       }
       starting = true;
       try {
+        const Client = loadMixpanel();
         const candidate = options.useNative
-          ? new Mixpanel(token, false, true)
-          : new Mixpanel(token, false, false);
+          ? new Client(token, false, true)
+          : new Client(token, false, false);
         await candidate.init(false, {}, options.serverUrl() ?? undefined);
         client = candidate;
       } catch (error) {
