@@ -1,0 +1,200 @@
+import {
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+  type OSNotification,
+  type PushSubscriptionChangedState,
+} from 'react-native-onesignal';
+
+import { log } from '../../utils/log';
+import type { PushDeviceIds, PushNotification, PushService, Unsubscribe } from './types';
+
+export interface OneSignalPushOptions {
+  /**
+   * Opens a notification's launch address where the SDK is told to leave it alone (iOS,
+   * whose SDK would show it in a web view of its own). Absent where the SDK already hands
+   * it to the system browser (Android).
+   */
+  openLaunchUrl?: (url: string) => unknown;
+}
+
+function handlerList<T>() {
+  const handlers = new Set<(value: T) => void>();
+  return {
+    add(handler: (value: T) => void): Unsubscribe {
+      // A wrapper per registration, so the same function registered twice runs twice.
+      const entry = (value: T) => handler(value);
+      handlers.add(entry);
+      return () => {
+        handlers.delete(entry);
+      };
+    },
+    emit(value: T): void {
+      for (const handler of [...handlers]) {
+        try {
+          handler(value);
+        } catch (error) {
+          log.error('A push notification handler failed', error);
+        }
+      }
+    },
+  };
+}
+
+function toPushNotification(notification: OSNotification): PushNotification {
+  return {
+    notificationId: notification.notificationId,
+    body: notification.body,
+    ...(notification.title !== undefined ? { title: notification.title } : {}),
+    ...(notification.additionalData !== undefined
+      ? { additionalData: notification.additionalData }
+      : {}),
+    ...(notification.launchURL !== undefined ? { launchURL: notification.launchURL } : {}),
+  };
+}
+
+// Only web addresses leave the app: a crafted notification must not start another app
+// through a scheme of its own.
+function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
+}
+
+/** The push service on top of react-native-onesignal 5. */
+export function createOneSignalPush(options: OneSignalPushOptions = {}): PushService {
+  const received = handlerList<PushNotification>();
+  const opened = handlerList<unknown>();
+  const deviceIds = handlerList<PushDeviceIds>();
+  let started = false;
+  let showInFocus = false;
+  let knownIds: PushDeviceIds | null = null;
+
+  const reportIds = (ids: PushDeviceIds) => {
+    if (!ids.subscriptionId) return;
+    if (knownIds?.subscriptionId === ids.subscriptionId && knownIds.pushToken === ids.pushToken) {
+      return;
+    }
+    knownIds = ids;
+    deviceIds.emit(ids);
+  };
+
+  const onForeground = (event: NotificationWillDisplayEvent) => {
+    const notification = event.getNotification();
+    received.emit(toPushNotification(notification));
+    if (!showInFocus) return;
+    try {
+      notification.display();
+    } catch (error) {
+      log.error('Could not show a notification', error);
+    }
+  };
+
+  const onClick = (event: NotificationClickEvent) => {
+    const notification = event.notification;
+    opened.emit(notification.additionalData);
+    const launchUrl = event.result?.url ?? notification.launchURL;
+    if (options.openLaunchUrl && isWebAddress(launchUrl)) {
+      try {
+        Promise.resolve(options.openLaunchUrl(launchUrl.trim())).catch((error: unknown) => {
+          log.warn('Could not open the address of a notification', error);
+        });
+      } catch (error) {
+        log.warn('Could not open the address of a notification', error);
+      }
+    }
+  };
+
+  const onSubscriptionChange = (change: PushSubscriptionChangedState) => {
+    reportIds({
+      subscriptionId: change.current?.id ?? null,
+      pushToken: change.current?.token ?? null,
+    });
+  };
+
+  const readCurrentIds = async () => {
+    try {
+      const [subscriptionId, pushToken] = await Promise.all([
+        OneSignal.User.pushSubscription.getIdAsync(),
+        OneSignal.User.pushSubscription.getTokenAsync(),
+      ]);
+      reportIds({ subscriptionId: subscriptionId ?? null, pushToken: pushToken ?? null });
+    } catch (error) {
+      log.warn('Could not read the push ids of this device', error);
+    }
+  };
+
+  /** Runs `call` only once started, turning a failure into a log line. */
+  const whenStarted = (what: string, call: () => void) => {
+    if (!started) return;
+    try {
+      call();
+    } catch (error) {
+      log.error(`Could not ${what}`, error);
+    }
+  };
+
+  return {
+    init(appId) {
+      if (started) return;
+      const id = appId?.trim();
+      if (!id) {
+        log.warn('Push notifications stay off: no app id');
+        return;
+      }
+      try {
+        // Version 5 asks for permission only through requestPermission, so there is no
+        // automatic prompt to turn off.
+        OneSignal.initialize(id);
+        started = true;
+        showInFocus = true;
+        OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+        OneSignal.Notifications.addEventListener('click', onClick);
+        OneSignal.User.pushSubscription.addEventListener('change', onSubscriptionChange);
+      } catch (error) {
+        log.error('Could not start push notifications', error);
+        return;
+      }
+      // The ids may already be known from an earlier start, when no change will come.
+      void readCurrentIds();
+    },
+
+    setInFocusDisplayNotification() {
+      whenStarted('set how notifications show in front', () => {
+        showInFocus = true;
+      });
+    },
+
+    onNotificationReceived: (handler) => received.add(handler),
+    onNotificationOpened: (handler) => opened.add(handler),
+
+    onDeviceIds(handler) {
+      const unsubscribe = deviceIds.add(handler);
+      // A handler registered after the ids arrived still learns them.
+      if (knownIds) {
+        try {
+          handler(knownIds);
+        } catch (error) {
+          log.error('A push notification handler failed', error);
+        }
+      }
+      return unsubscribe;
+    },
+
+    async requestPermission() {
+      if (!started) return false;
+      try {
+        return (await OneSignal.Notifications.requestPermission(false)) === true;
+      } catch (error) {
+        log.error('Could not ask for notification permission', error);
+        return false;
+      }
+    },
+
+    sendTags(tags) {
+      whenStarted('send the push tags', () => OneSignal.User.addTags({ ...tags }));
+    },
+
+    deleteTag(key) {
+      whenStarted('delete a push tag', () => OneSignal.User.removeTag(key));
+    },
+  };
+}
