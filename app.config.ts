@@ -25,11 +25,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.tandrel.app',
     supportsTablet: false,
-    // iOS answers canOpenURL only for schemes declared here; calls go through telprompt:.
-    infoPlist: { LSApplicationQueriesSchemes: ['tel', 'telprompt'] },
+    infoPlist: {
+      // iOS answers canOpenURL only for schemes declared here; calls go through telprompt:.
+      LSApplicationQueriesSchemes: ['tel', 'telprompt'],
+      // The push SDK would open a notification's launch address in a web view of its own;
+      // the app opens it in Safari instead (src/platform/push).
+      OneSignal_suppress_launch_urls: true,
+    },
   },
   android: { package: 'com.tandrel.app' },
   web: { bundler: 'metro', output: 'single', name: manifest.displayName },
-  plugins: ['expo-secure-store', './plugins/withTelephoneQuery'],
+  plugins: [
+    // The push plugin must come first. It adds the push entitlement (whose APNs environment
+    // APNS_ENVIRONMENT chooses) and the remote-notification background mode; no service
+    // extension or location module, which only rich media and geotagging would need.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: process.env.APNS_ENVIRONMENT === 'production' ? 'production' : 'development',
+        disableNSE: true,
+        disableLocation: true,
+      },
+    ],
+    'expo-secure-store',
+    './plugins/withTelephoneQuery',
+  ],
   extra: { ...config.extra, manifest, settings: readSettings() },
 });
