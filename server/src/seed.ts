@@ -6,6 +6,7 @@ import {
   MAX_SEED_COUNT,
 } from './directory/generator';
 import { loadDirectory } from './directory/load';
+import type { Environment } from './settings';
 
 /** Replaces the database at `dbPath` with a fresh one holding `count` synthetic members. */
 export function seedDatabase(dbPath: string, count: number): void {
@@ -21,7 +22,7 @@ export function seedDatabase(dbPath: string, count: number): void {
 }
 
 /** The member count from "--count N" (or "--count=N"), else SEED_COUNT, else the default. */
-export function seedCountFrom(args: readonly string[], env: NodeJS.ProcessEnv): number {
+export function seedCountFrom(args: readonly string[], env: Environment): number {
   const index = args.findIndex((arg) => arg === '--count' || arg.startsWith('--count='));
   const raw = index < 0 ? env.SEED_COUNT : (args[index]?.split('=')[1] ?? args[index + 1]);
   if (raw === undefined || raw.trim() === '') return DEFAULT_SEED_COUNT;

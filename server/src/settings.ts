@@ -1,6 +1,9 @@
 import type { ServerOptions } from './app';
 import { DEFAULT_SEED_COUNT, MAX_SEED_COUNT } from './directory/generator';
 
+/** Environment variables, as in process.env. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 export interface MainSettings {
   port: number;
   host: string;
@@ -9,23 +12,17 @@ export interface MainSettings {
 
 export class SettingsError extends Error {}
 
-function text(env: NodeJS.ProcessEnv, key: string): string | null {
+function text(env: Environment, key: string): string | null {
   const value = env[key]?.trim();
   return value ? value : null;
 }
 
-function flag(env: NodeJS.ProcessEnv, key: string): boolean {
+function flag(env: Environment, key: string): boolean {
   const value = text(env, key)?.toLowerCase();
   return value === '1' || value === 'true' || value === 'yes';
 }
 
-function wholeNumber(
-  env: NodeJS.ProcessEnv,
-  key: string,
-  fallback: number,
-  min: number,
-  max: number,
-) {
+function wholeNumber(env: Environment, key: string, fallback: number, min: number, max: number) {
   const value = text(env, key);
   if (value === null) return fallback;
   const number = Number(value);
@@ -45,7 +42,7 @@ export function parseAccounts(value: string | null): { uid: string }[] {
 }
 
 /** The server's settings from the environment; see server/README.md for each variable. */
-export function readSettings(env: NodeJS.ProcessEnv): MainSettings {
+export function readSettings(env: Environment): MainSettings {
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',

@@ -84,16 +84,14 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     // A form posted from another site could sign the browser into someone else's account.
     const sentFrom = request.headers.origin;
     if (sentFrom !== undefined && sentFrom !== origin && sentFrom !== context.webOrigin) {
-      return reply
-        .code(403)
-        .send(
-          loginPage({
-            action,
-            returnTo: returnTo ?? DEFAULT_RETURN_PATH,
-            enabled,
-            message: 'Sign in from this server’s own page.',
-          }),
-        );
+      return reply.code(403).send(
+        loginPage({
+          action,
+          returnTo: returnTo ?? DEFAULT_RETURN_PATH,
+          enabled,
+          message: 'Sign in from this server’s own page.',
+        }),
+      );
     }
     if (returnTo === null) {
       return reply

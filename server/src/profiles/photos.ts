@@ -20,6 +20,9 @@ export type PhotoCheck =
 
 /** Decodes and checks an uploaded picture: Base64 text of a JPEG or PNG of at most 5 MB. */
 export function checkPhoto(body: unknown): PhotoCheck {
+  if (body === undefined || body === null) {
+    return { ok: false, status: 400, message: 'The picture is empty.' };
+  }
   if (typeof body !== 'string')
     return { ok: false, status: 400, message: 'Send the picture as Base64 text.' };
   const text = body.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
