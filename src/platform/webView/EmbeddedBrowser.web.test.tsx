@@ -1,0 +1,201 @@
+import { act, createRef, type ReactNode } from 'react';
+
+import type { BrowserNavigationState, EmbeddedBrowserHandle, EmbeddedBrowserProps } from './types';
+import { EmbeddedBrowser } from './index';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The browser adapter draws real DOM elements, so it renders through react-dom into jsdom.
+// react-dom comes without type declarations here; this is all the test uses of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const FAQ = 'http://localhost/pages/faq.html';
+const GUIDE = 'http://localhost/pages/guide.html';
+const CONTACT = 'http://localhost/pages/contact.html';
+const ELSEWHERE = 'https://login.example.org/sso';
+
+type Event = { kind: 'start' } | { kind: 'end' } | ({ kind: 'state' } & BrowserNavigationState);
+
+/** What a page inside the frame exposes; another origin's address cannot be read. */
+function fakePage(address: string, sameOrigin = true) {
+  const leaving = new Set<() => void>();
+  const view = {
+    get location() {
+      if (!sameOrigin) throw new DOMException('Blocked a frame', 'SecurityError');
+      return { href: address };
+    },
+    addEventListener(type: string, listener: () => void) {
+      if (!sameOrigin) throw new DOMException('Blocked a frame', 'SecurityError');
+      if (type === 'pagehide') leaving.add(listener);
+    },
+    removeEventListener(type: string, listener: () => void) {
+      if (type === 'pagehide') leaving.delete(listener);
+    },
+  };
+  return { view, leave: () => act(() => leaving.forEach((listener) => listener())) };
+}
+
+describe('EmbeddedBrowser in the browser', () => {
+  let container: HTMLDivElement;
+  let root: Root;
+  let events: Event[];
+  const browser = createRef<EmbeddedBrowserHandle>();
+
+  const props = (uri: string): EmbeddedBrowserProps => ({
+    uri,
+    ref: browser,
+    testID: 'page-browser',
+    onLoadStart: () => events.push({ kind: 'start' }),
+    onLoadEnd: () => events.push({ kind: 'end' }),
+    onNavigationStateChange: (state) => events.push({ kind: 'state', ...state }),
+  });
+
+  const show = (uri: string) => act(() => root.render(<EmbeddedBrowser {...props(uri)} />));
+  const frame = () => {
+    const found = container.querySelector('iframe');
+    if (!found) throw new Error('No frame is shown');
+    return found;
+  };
+  /** The frame finishes loading `address`; returns the page so a test can leave it. */
+  const finishLoad = (address: string, sameOrigin = true) => {
+    const page = fakePage(address, sameOrigin);
+    const shown = frame();
+    Object.defineProperty(shown, 'contentWindow', { configurable: true, get: () => page.view });
+    act(() => {
+      shown.dispatchEvent(new window.Event('load'));
+    });
+    return page;
+  };
+  const state = (url: string | undefined, back: boolean, forward: boolean, loading: boolean) => ({
+    kind: 'state',
+    ...(url ? { url } : {}),
+    canGoBack: back,
+    canGoForward: forward,
+    loading,
+  });
+  const takeEvents = () => events.splice(0);
+
+  beforeEach(() => {
+    events = [];
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('loads the address, reporting the start and the end of the load', () => {
+    show(FAQ);
+    expect(frame().getAttribute('src')).toBe(FAQ);
+    expect(container.querySelector('[data-testid="page-browser"] iframe')).not.toBeNull();
+    expect(takeEvents()).toEqual([{ kind: 'start' }, state(FAQ, false, false, true)]);
+
+    finishLoad(FAQ);
+    expect(takeEvents()).toEqual([{ kind: 'end' }, state(FAQ, false, false, false)]);
+  });
+
+  it('follows links inside a same-origin page and moves back and forward through them', () => {
+    show(FAQ);
+    finishLoad(FAQ).leave();
+    expect(takeEvents()).toEqual([
+      { kind: 'start' },
+      state(FAQ, false, false, true),
+      { kind: 'end' },
+      state(FAQ, false, false, false),
+      { kind: 'start' },
+      state(FAQ, false, false, true),
+    ]);
+    const guidePage = finishLoad(GUIDE);
+    expect(takeEvents()).toEqual([{ kind: 'end' }, state(GUIDE, true, false, false)]);
+
+    const before = frame();
+    act(() => browser.current?.goBack());
+    expect(frame()).not.toBe(before);
+    expect(frame().getAttribute('src')).toBe(FAQ);
+    // The page left behind says goodbye as its frame goes; that is not a new load.
+    guidePage.leave();
+    expect(takeEvents()).toEqual([{ kind: 'start' }, state(FAQ, false, true, true)]);
+    finishLoad(FAQ);
+    expect(takeEvents()).toEqual([{ kind: 'end' }, state(FAQ, false, true, false)]);
+
+    act(() => browser.current?.goForward());
+    expect(frame().getAttribute('src')).toBe(GUIDE);
+    finishLoad(GUIDE);
+    expect(takeEvents().pop()).toEqual(state(GUIDE, true, false, false));
+  });
+
+  it('drops the forward entries when a new page is followed after going back', () => {
+    show(FAQ);
+    finishLoad(FAQ).leave();
+    finishLoad(GUIDE);
+    act(() => browser.current?.goBack());
+    finishLoad(FAQ).leave();
+    finishLoad(CONTACT);
+    expect(takeEvents().pop()).toEqual(state(CONTACT, true, false, false));
+
+    const shown = frame();
+    act(() => browser.current?.goForward());
+    expect(frame()).toBe(shown);
+    expect(takeEvents()).toEqual([]);
+  });
+
+  it('goes nowhere before the first page or past the ends of its history', () => {
+    act(() => root.render(<EmbeddedBrowser {...props('')} />));
+    expect(container.querySelector('iframe')).toBeNull();
+    act(() => browser.current?.goBack());
+    show(FAQ);
+    finishLoad(FAQ);
+    takeEvents();
+    act(() => browser.current?.goBack());
+    act(() => browser.current?.goForward());
+    expect(takeEvents()).toEqual([]);
+  });
+
+  it('keeps the address where a redirect ended, without a history entry for the first one', () => {
+    show(FAQ);
+    finishLoad(`${FAQ}?lang=en`);
+    expect(takeEvents().pop()).toEqual(state(`${FAQ}?lang=en`, false, false, false));
+  });
+
+  it('reports the last known address of a page of another origin', () => {
+    show(FAQ);
+    finishLoad(FAQ);
+    show(ELSEWHERE);
+    finishLoad('https://login.example.org/sso/step2', false);
+    expect(takeEvents().slice(-2)).toEqual([{ kind: 'end' }, state(ELSEWHERE, true, false, false)]);
+
+    // A link followed inside that page ends a load the adapter cannot see begin or place.
+    finishLoad('https://login.example.org/done', false);
+    expect(takeEvents()).toEqual([{ kind: 'end' }, state(ELSEWHERE, true, false, false)]);
+
+    act(() => browser.current?.goBack());
+    expect(frame().getAttribute('src')).toBe(FAQ);
+    expect(takeEvents()).toEqual([{ kind: 'start' }, state(FAQ, false, true, true)]);
+  });
+
+  it('loads a changed address as a new entry and leaves an unchanged one alone', () => {
+    show(FAQ);
+    finishLoad(FAQ);
+    const shown = frame();
+    show(FAQ);
+    expect(frame()).toBe(shown);
+
+    takeEvents();
+    show(GUIDE);
+    expect(frame().getAttribute('src')).toBe(GUIDE);
+    finishLoad(GUIDE);
+    expect(takeEvents()).toEqual([
+      { kind: 'start' },
+      state(GUIDE, true, false, true),
+      { kind: 'end' },
+      state(GUIDE, true, false, false),
+    ]);
+  });
+});

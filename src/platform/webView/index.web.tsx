@@ -1,0 +1,197 @@
+import {
+  createElement,
+  type SyntheticEvent,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  BrowserNavigationState,
+  EmbeddedBrowserComponent,
+  EmbeddedBrowserProps,
+} from './types';
+
+export type {
+  BrowserNavigationState,
+  EmbeddedBrowserComponent,
+  EmbeddedBrowserHandle,
+  EmbeddedBrowserProps,
+} from './types';
+
+interface History {
+  entries: string[];
+  index: number;
+}
+
+/** The frame's address, or null where the browser will not tell (another origin) or no page is shown. */
+function readAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The embedded browser as an iframe. A frame's own history cannot be read or moved from
+ * outside, so the adapter keeps one of its own: addresses it loads, and addresses that
+ * same-origin pages move to, each as an entry. Back and forward load an entry in a fresh
+ * frame. Links followed inside a page of another origin are invisible here; such a page
+ * keeps reporting the last address known.
+ */
+export const EmbeddedBrowser = function EmbeddedBrowser({
+  uri,
+  onNavigationStateChange,
+  onLoadStart,
+  onLoadEnd,
+  testID,
+  style,
+  ref,
+}: EmbeddedBrowserProps) {
+  const [page, setPage] = useState<{ src: string; generation: number } | null>(null);
+  const history = useRef<History>({ entries: [], index: -1 });
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // Set from the moment the adapter starts a load until that load's end.
+  const loadingOwnLoad = useRef(false);
+  const stopWatching = useRef<(() => void) | null>(null);
+  const callbacks = useRef({ onNavigationStateChange, onLoadStart, onLoadEnd });
+  callbacks.current = { onNavigationStateChange, onLoadStart, onLoadEnd };
+
+  const report = useCallback((loading: boolean) => {
+    const { entries, index } = history.current;
+    const url = entries[index];
+    callbacks.current.onNavigationStateChange?.({
+      ...(url ? { url } : {}),
+      canGoBack: index > 0,
+      canGoForward: index < entries.length - 1,
+      loading,
+    } satisfies BrowserNavigationState);
+  }, []);
+
+  const startLoad = useCallback(() => {
+    callbacks.current.onLoadStart?.();
+    report(true);
+  }, [report]);
+
+  const load = useCallback(
+    (address: string) => {
+      stopWatching.current?.();
+      stopWatching.current = null;
+      loadingOwnLoad.current = true;
+      setPage((shown) => ({ src: address, generation: (shown?.generation ?? 0) + 1 }));
+      startLoad();
+    },
+    [startLoad],
+  );
+
+  const moveTo = useCallback(
+    (index: number) => {
+      const address = history.current.entries[index];
+      if (address === undefined) return;
+      history.current.index = index;
+      load(address);
+    },
+    [load],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => moveTo(history.current.index - 1),
+      goForward: () => moveTo(history.current.index + 1),
+    }),
+    [moveTo],
+  );
+
+  useEffect(() => {
+    if (!uri) return;
+    const { entries, index } = history.current;
+    if (entries[index] === uri) return;
+    history.current = { entries: [...entries.slice(0, index + 1), uri], index: index + 1 };
+    load(uri);
+  }, [uri, load]);
+
+  useEffect(
+    () => () => {
+      stopWatching.current?.();
+      stopWatching.current = null;
+    },
+    [],
+  );
+
+  // A same-origin page that starts to leave is a link followed inside it: a load begins.
+  const watchDeparture = useCallback(
+    (shown: HTMLIFrameElement) => {
+      stopWatching.current?.();
+      stopWatching.current = null;
+      try {
+        const view = shown.contentWindow;
+        if (!view || readAddress(shown) === null) return;
+        const onLeave = () => {
+          if (shown !== frame.current || loadingOwnLoad.current) return;
+          startLoad();
+        };
+        view.addEventListener('pagehide', onLeave);
+        stopWatching.current = () => {
+          try {
+            view.removeEventListener('pagehide', onLeave);
+          } catch {
+            // The page is gone already.
+          }
+        };
+      } catch {
+        // Another origin: its departures cannot be watched.
+      }
+    },
+    [startLoad],
+  );
+
+  const onFrameLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      const shown = event.currentTarget;
+      if (shown !== frame.current) return;
+      const address = readAddress(shown);
+      const current = history.current;
+      if (loadingOwnLoad.current) {
+        loadingOwnLoad.current = false;
+        // The entry ends where the page ended up, after any redirects.
+        if (address) current.entries[current.index] = address;
+      } else if (address && address !== current.entries[current.index]) {
+        history.current = {
+          entries: [...current.entries.slice(0, current.index + 1), address],
+          index: current.index + 1,
+        };
+      }
+      watchDeparture(shown);
+      callbacks.current.onLoadEnd?.();
+      report(false);
+    },
+    [report, watchDeparture],
+  );
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {page
+        ? createElement('iframe', {
+            key: page.generation,
+            ref: frame,
+            src: page.src,
+            title: 'Web page',
+            onLoad: onFrameLoad,
+            style: frameStyle,
+          })
+        : null}
+    </View>
+  );
+} satisfies EmbeddedBrowserComponent;
+
+const frameStyle = { border: 0, flex: 1, width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
