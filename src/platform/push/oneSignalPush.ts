@@ -1,13 +1,24 @@
-import {
-  type NotificationClickEvent,
-  type NotificationWillDisplayEvent,
+import type {
+  NotificationClickEvent,
+  NotificationWillDisplayEvent,
   OneSignal,
-  type OSNotification,
-  type PushSubscriptionChangedState,
+  OSNotification,
+  PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
 import { log } from '../../utils/log';
 import type { PushDeviceIds, PushNotification, PushService, Unsubscribe } from './types';
+
+type OneSignalSdk = typeof OneSignal;
+
+/**
+ * The library throws as soon as it is loaded where its native module is missing (a test
+ * renderer, Expo Go), so it is loaded when the service starts instead.
+ */
+function loadOneSignal(): OneSignalSdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-onesignal') as { OneSignal: OneSignalSdk }).OneSignal;
+}
 
 export interface OneSignalPushOptions {
   /**
@@ -64,7 +75,7 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
   const received = handlerList<PushNotification>();
   const opened = handlerList<unknown>();
   const deviceIds = handlerList<PushDeviceIds>();
-  let started = false;
+  let sdk: OneSignalSdk | null = null;
   let showInFocus = false;
   let knownIds: PushDeviceIds | null = null;
 
@@ -110,11 +121,11 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
     });
   };
 
-  const readCurrentIds = async () => {
+  const readCurrentIds = async (started: OneSignalSdk) => {
     try {
       const [subscriptionId, pushToken] = await Promise.all([
-        OneSignal.User.pushSubscription.getIdAsync(),
-        OneSignal.User.pushSubscription.getTokenAsync(),
+        started.User.pushSubscription.getIdAsync(),
+        started.User.pushSubscription.getTokenAsync(),
       ]);
       reportIds({ subscriptionId: subscriptionId ?? null, pushToken: pushToken ?? null });
     } catch (error) {
@@ -123,10 +134,10 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
   };
 
   /** Runs `call` only once started, turning a failure into a log line. */
-  const whenStarted = (what: string, call: () => void) => {
-    if (!started) return;
+  const whenStarted = (what: string, call: (started: OneSignalSdk) => void) => {
+    if (!sdk) return;
     try {
-      call();
+      call(sdk);
     } catch (error) {
       log.error(`Could not ${what}`, error);
     }
@@ -134,27 +145,29 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
 
   return {
     init(appId) {
-      if (started) return;
+      if (sdk) return;
       const id = appId?.trim();
       if (!id) {
         log.warn('Push notifications stay off: no app id');
         return;
       }
+      let started: OneSignalSdk;
       try {
+        started = loadOneSignal();
         // Version 5 asks for permission only through requestPermission, so there is no
         // automatic prompt to turn off.
-        OneSignal.initialize(id);
-        started = true;
+        started.initialize(id);
+        sdk = started;
         showInFocus = true;
-        OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
-        OneSignal.Notifications.addEventListener('click', onClick);
-        OneSignal.User.pushSubscription.addEventListener('change', onSubscriptionChange);
+        started.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+        started.Notifications.addEventListener('click', onClick);
+        started.User.pushSubscription.addEventListener('change', onSubscriptionChange);
       } catch (error) {
         log.error('Could not start push notifications', error);
         return;
       }
       // The ids may already be known from an earlier start, when no change will come.
-      void readCurrentIds();
+      void readCurrentIds(started);
     },
 
     setInFocusDisplayNotification() {
@@ -180,9 +193,9 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
     },
 
     async requestPermission() {
-      if (!started) return false;
+      if (!sdk) return false;
       try {
-        return (await OneSignal.Notifications.requestPermission(false)) === true;
+        return (await sdk.Notifications.requestPermission(false)) === true;
       } catch (error) {
         log.error('Could not ask for notification permission', error);
         return false;
@@ -190,11 +203,11 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
     },
 
     sendTags(tags) {
-      whenStarted('send the push tags', () => OneSignal.User.addTags({ ...tags }));
+      whenStarted('send the push tags', (started) => started.User.addTags({ ...tags }));
     },
 
     deleteTag(key) {
-      whenStarted('delete a push tag', () => OneSignal.User.removeTag(key));
+      whenStarted('delete a push tag', (started) => started.User.removeTag(key));
     },
   };
 }

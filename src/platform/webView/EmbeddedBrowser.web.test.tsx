@@ -171,13 +171,35 @@ describe('EmbeddedBrowser in the browser', () => {
     finishLoad('https://login.example.org/sso/step2', false);
     expect(takeEvents().slice(-2)).toEqual([{ kind: 'end' }, state(ELSEWHERE, true, false, false)]);
 
-    // A link followed inside that page ends a load the adapter cannot see begin or place.
+    // A link followed inside that page ends a load the adapter cannot see begin or place;
+    // further ones count as the same unknown page.
     finishLoad('https://login.example.org/done', false);
-    expect(takeEvents()).toEqual([{ kind: 'end' }, state(ELSEWHERE, true, false, false)]);
+    finishLoad('https://login.example.org/done?again', false);
+    expect(takeEvents()).toEqual([
+      { kind: 'end' },
+      state(ELSEWHERE, true, false, false),
+      { kind: 'end' },
+      state(ELSEWHERE, true, false, false),
+    ]);
+
+    act(() => browser.current?.goBack());
+    expect(frame().getAttribute('src')).toBe(ELSEWHERE);
+    expect(takeEvents()).toEqual([{ kind: 'start' }, state(ELSEWHERE, true, false, true)]);
+  });
+
+  it('can leave a page of another origin reached by a link, but not return to it', () => {
+    show(FAQ);
+    finishLoad(FAQ).leave();
+    finishLoad('https://elsewhere.example.org/article', false);
+    expect(takeEvents().slice(-2)).toEqual([{ kind: 'end' }, state(FAQ, true, false, false)]);
 
     act(() => browser.current?.goBack());
     expect(frame().getAttribute('src')).toBe(FAQ);
-    expect(takeEvents()).toEqual([{ kind: 'start' }, state(FAQ, false, true, true)]);
+    finishLoad(FAQ);
+    expect(takeEvents().pop()).toEqual(state(FAQ, false, false, false));
+    const shown = frame();
+    act(() => browser.current?.goForward());
+    expect(frame()).toBe(shown);
   });
 
   it('loads a changed address as a new entry and leaves an unchanged one alone', () => {

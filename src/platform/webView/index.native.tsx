@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { WebView as WebViewComponent, WebViewNavigation } from 'react-native-webview';
 
 import type {
   BrowserNavigationState,
@@ -14,6 +14,18 @@ export type {
   EmbeddedBrowserHandle,
   EmbeddedBrowserProps,
 } from './types';
+
+let webView: typeof WebViewComponent | null = null;
+
+/**
+ * The library throws as soon as it is loaded where its native module is missing (a test
+ * renderer, Expo Go), so it is loaded when the first browser is drawn instead.
+ */
+function loadWebView(): typeof WebViewComponent {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webView ??= (require('react-native-webview') as { WebView: typeof WebViewComponent }).WebView;
+  return webView;
+}
 
 function stateOf(event: WebViewNavigation): BrowserNavigationState {
   return {
@@ -33,19 +45,20 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
   style,
   ref,
 }: EmbeddedBrowserProps) {
-  const webView = useRef<WebView>(null);
+  const WebView = loadWebView();
+  const shown = useRef<WebViewComponent>(null);
   useImperativeHandle(
     ref,
     () => ({
-      goBack: () => webView.current?.goBack(),
-      goForward: () => webView.current?.goForward(),
+      goBack: () => shown.current?.goBack(),
+      goForward: () => shown.current?.goForward(),
     }),
     [],
   );
 
   return (
     <WebView
-      ref={webView}
+      ref={shown}
       source={{ uri }}
       style={[styles.fill, style]}
       testID={testID}

@@ -23,8 +23,18 @@ export type {
 } from './types';
 
 interface History {
-  entries: string[];
+  /** Addresses, oldest first; null for a page whose address the browser will not tell. */
+  entries: (string | null)[];
   index: number;
+}
+
+/** The address to report: the entry's own, or the last one known before it. */
+function knownAddress({ entries, index }: History): string | undefined {
+  for (let at = index; at >= 0; at -= 1) {
+    const address = entries[at];
+    if (address) return address;
+  }
+  return undefined;
 }
 
 /** The frame's address, or null where the browser will not tell (another origin) or no page is shown. */
@@ -41,8 +51,8 @@ function readAddress(frame: HTMLIFrameElement): string | null {
  * The embedded browser as an iframe. A frame's own history cannot be read or moved from
  * outside, so the adapter keeps one of its own: addresses it loads, and addresses that
  * same-origin pages move to, each as an entry. Back and forward load an entry in a fresh
- * frame. Links followed inside a page of another origin are invisible here; such a page
- * keeps reporting the last address known.
+ * frame. A page of another origin reached by a link gets an entry without an address: it
+ * reports the last address known, back leaves it, but forward cannot return to it.
  */
 export const EmbeddedBrowser = function EmbeddedBrowser({
   uri,
@@ -64,11 +74,11 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
 
   const report = useCallback((loading: boolean) => {
     const { entries, index } = history.current;
-    const url = entries[index];
+    const url = knownAddress(history.current);
     callbacks.current.onNavigationStateChange?.({
       ...(url ? { url } : {}),
       canGoBack: index > 0,
-      canGoForward: index < entries.length - 1,
+      canGoForward: Boolean(entries[index + 1]),
       loading,
     } satisfies BrowserNavigationState);
   }, []);
@@ -91,9 +101,11 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
 
   const moveTo = useCallback(
     (index: number) => {
-      const address = history.current.entries[index];
-      if (address === undefined) return;
-      history.current.index = index;
+      const { entries, index: from } = history.current;
+      const address = entries[index];
+      if (!address) return;
+      // An entry without an address cannot be loaded again, so leaving it drops it.
+      history.current = { entries: entries[from] ? entries : entries.slice(0, from), index };
       load(address);
     },
     [load],
@@ -161,7 +173,8 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
         loadingOwnLoad.current = false;
         // The entry ends where the page ended up, after any redirects.
         if (address) current.entries[current.index] = address;
-      } else if (address && address !== current.entries[current.index]) {
+      } else if (address !== current.entries[current.index]) {
+        // A link was followed inside the page; several unreadable pages in a row count as one.
         history.current = {
           entries: [...current.entries.slice(0, current.index + 1), address],
           index: current.index + 1,
