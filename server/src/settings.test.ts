@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { migrations } from './db/migrations';
+import { ProfileRepository } from './profiles/repository';
 import { openDatabase } from './db/database';
 import { seedCountFrom, seedDatabase } from './seed';
 import { readSettings, SettingsError } from './settings';
@@ -100,6 +103,33 @@ describe('seeding', () => {
 });
 
 describe('migrations', () => {
+  it('carry the records of a first-version database over', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-db-'));
+    const file = path.join(dir, 't.db');
+    try {
+      const old = new Database(file);
+      old.exec(migrations[0] ?? '');
+      old.pragma('user_version = 1');
+      old.prepare("INSERT INTO directory_members VALUES (7, 'ann', '{}')").run();
+      old
+        .prepare(
+          `INSERT INTO profiles (id, user_uid, record, first_name_key, last_name_key, is_mentor,
+             is_mentee, is_collaborator, num_publications, created_at, updated_at)
+           VALUES (7, 'ann', '{"id":7,"bio":"kept"}', 'ann', 'x', 1, 0, 0, 0, '', '')`,
+        )
+        .run();
+      old.close();
+      const db = openDatabase(file);
+      expect(new ProfileRepository(db).profileOf('ann')).toEqual({
+        id: 7,
+        record: { id: 7, bio: 'kept' },
+      });
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('run once per database and refuse a newer schema', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-db-'));
     const file = path.join(dir, 't.db');

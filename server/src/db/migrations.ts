@@ -14,6 +14,7 @@ export const migrations: readonly string[] = [
 
   -- A profile exists once the member has used the app. The record column is the
   -- stored JSON; every other column is derived from it on each write, for search.
+  -- (The record itself has since moved to profile_records.)
   CREATE TABLE profiles (
     id INTEGER PRIMARY KEY,
     user_uid TEXT NOT NULL UNIQUE REFERENCES directory_members(uid) ON DELETE CASCADE,
@@ -88,5 +89,15 @@ export const migrations: readonly string[] = [
     item TEXT NOT NULL,
     received_at TEXT NOT NULL
   );
+  `,
+  `
+  -- Records move to a table of their own: searches scan the narrow profiles table and
+  -- read the (much larger) JSON only for the rows they answer with.
+  CREATE TABLE profile_records (
+    id INTEGER PRIMARY KEY REFERENCES profiles(id) ON DELETE CASCADE,
+    record TEXT NOT NULL
+  );
+  INSERT INTO profile_records (id, record) SELECT id, record FROM profiles;
+  ALTER TABLE profiles DROP COLUMN record;
   `,
 ];

@@ -10,7 +10,7 @@ describe('the synthetic directory', () => {
   const db = openDatabase(':memory:');
   loadDirectory(db, members);
   const records = (
-    db.prepare('SELECT record FROM profiles ORDER BY id').pluck().all() as string[]
+    db.prepare('SELECT record FROM profile_records ORDER BY id').pluck().all() as string[]
   ).map((json) => JSON.parse(json) as ProfileRecord);
   afterAll(() => db.close());
 

@@ -25,4 +25,6 @@ export function loadDirectory(db: Db, members: readonly SeedMember[]): void {
       }
     });
   })();
+  // Statistics let the planner start from the most selective condition of a search.
+  db.exec('ANALYZE');
 }

@@ -199,7 +199,7 @@ describe('profile routes', () => {
       );
       expect(answer.body).toMatchObject({ photo: own, accepting_patients: false });
       const stored = server.app.db
-        .prepare('SELECT record FROM profiles WHERE id = 1')
+        .prepare('SELECT record FROM profile_records WHERE id = 1')
         .pluck()
         .get() as string;
       expect(JSON.parse(stored).photo).toBe(`photos/${'a'.repeat(32)}.jpg`);

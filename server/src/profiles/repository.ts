@@ -27,26 +27,29 @@ export class ProfileRepository {
       ),
       countEntries: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM directory_members'),
       recordById: db.prepare<[number], { record: string }>(
-        'SELECT record FROM profiles WHERE id = ?',
+        'SELECT record FROM profile_records WHERE id = ?',
       ),
       profileByUid: db.prepare<[string], { id: number; record: string }>(
-        'SELECT id, record FROM profiles WHERE user_uid = ?',
+        'SELECT p.id, r.record FROM profiles p JOIN profile_records r ON r.id = p.id WHERE p.user_uid = ?',
       ),
       upsert: db.prepare(
-        `INSERT INTO profiles (id, user_uid, record, first_name_key, last_name_key, affiliation,
+        `INSERT INTO profiles (id, user_uid, first_name_key, last_name_key, affiliation,
            position, gender, school_id, is_mentor, is_mentee, is_collaborator, num_publications,
            accepting_patients, created_at, updated_at)
-         VALUES (@id, @uid, @record, @firstNameKey, @lastNameKey, @affiliation, @position, @gender,
+         VALUES (@id, @uid, @firstNameKey, @lastNameKey, @affiliation, @position, @gender,
            @schoolId, @isMentor, @isMentee, @isCollaborator, @numPublications, @acceptingPatients,
            @now, @now)
-         ON CONFLICT (id) DO UPDATE SET record = excluded.record,
-           first_name_key = excluded.first_name_key, last_name_key = excluded.last_name_key,
+         ON CONFLICT (id) DO UPDATE SET first_name_key = excluded.first_name_key, last_name_key = excluded.last_name_key,
            affiliation = excluded.affiliation, position = excluded.position,
            gender = excluded.gender, school_id = excluded.school_id,
            is_mentor = excluded.is_mentor, is_mentee = excluded.is_mentee,
            is_collaborator = excluded.is_collaborator,
            num_publications = excluded.num_publications,
            accepting_patients = excluded.accepting_patients, updated_at = excluded.updated_at`,
+      ),
+      upsertRecord: db.prepare(
+        `INSERT INTO profile_records (id, record) VALUES (?, ?)
+         ON CONFLICT (id) DO UPDATE SET record = excluded.record`,
       ),
       deleteTerms: db.prepare('DELETE FROM profile_terms WHERE profile_id = ?'),
       insertTerm: db.prepare(
@@ -98,7 +101,6 @@ export class ProfileRepository {
       statements.upsert.run({
         id,
         uid,
-        record: JSON.stringify(stored),
         firstNameKey: index.firstNameKey,
         lastNameKey: index.lastNameKey,
         affiliation: index.affiliation,
@@ -112,6 +114,7 @@ export class ProfileRepository {
         acceptingPatients: index.acceptingPatients,
         now: now.toISOString(),
       });
+      statements.upsertRecord.run(id, JSON.stringify(stored));
       statements.deleteTerms.run(id);
       for (const term of index.terms) statements.insertTerm.run(term.field, term.value, id);
       statements.deleteText.run(id);

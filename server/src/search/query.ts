@@ -59,6 +59,7 @@ export function buildSearchQuery(criteria: SearchCriteria, callerId: number): Se
   const where: string[] = ['p.id <> ?'];
   const params: (string | number)[] = [callerId];
   let from = 'profiles p';
+  // Records are joined last, only for the rows that pass every condition.
   let orderBy = 'p.last_name_key, p.first_name_key, p.id';
 
   if (criteria.profile_ids !== undefined) {
@@ -129,7 +130,7 @@ export function buildSearchQuery(criteria: SearchCriteria, callerId: number): Se
   }
 
   return {
-    sql: `SELECT p.record FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${orderBy}`,
+    sql: `SELECT r.record FROM ${from} JOIN profile_records r ON r.id = p.id WHERE ${where.join(' AND ')} ORDER BY ${orderBy}`,
     params,
   };
 }
