@@ -16,11 +16,11 @@ describe('the root', () => {
     for (const key of Object.keys(mockSettings)) delete mockSettings[key];
   });
 
-  it('shows dark status bar content and hands over to the navigation tree', async () => {
+  it('shows dark status bar content and hands over to the navigation tree, which opens on the welcome screen', async () => {
     mockSettings.API_URL = 'http://127.0.0.1:8080/api';
     const pushed = jest.spyOn(StatusBar, 'pushStackEntry');
     await render(<App />);
-    expect(await screen.findByTestId('routing-root')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(pushed).toHaveBeenCalledWith(expect.objectContaining({ barStyle: 'dark-content' }));
   });
 
@@ -29,6 +29,6 @@ describe('the root', () => {
     await render(<App />);
     expect(await screen.findByTestId('missing-settings')).toBeTruthy();
     expect(screen.getByText(/API_URL/)).toBeTruthy();
-    expect(screen.queryByTestId('routing-root')).toBeNull();
+    expect(screen.queryByTestId('welcome-screen')).toBeNull();
   });
 });

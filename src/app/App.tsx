@@ -1,19 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routing } from '../navigation/Routing';
+import { splashScreen } from '../platform/splashScreen';
 import { Config, missingRequiredSettings } from './config';
 import { MissingSettingsScreen } from './MissingSettingsScreen';
 import { createAppStore } from './store';
 
 // Created when the root's module loads, so the effects listen before anything is drawn.
 const store = createAppStore();
+// The welcome screen uncovers the app once the configuration is cached.
+splashScreen.preventAutoHide();
 
 export default function App() {
   const missingSettings = missingRequiredSettings(Config);
   return (
-    <>
+    <GestureHandlerRootView style={styles.fill}>
       <StatusBar style="dark" />
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -24,6 +29,8 @@ export default function App() {
           )}
         </SafeAreaProvider>
       </Provider>
-    </>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

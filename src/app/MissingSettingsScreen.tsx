@@ -1,10 +1,15 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { splashScreen } from '../platform/splashScreen';
 import { Colors, CommonStyle, Fonts } from '../theme';
 import type { SettingKey } from './config';
 
 /** Shown instead of the app when the build lacks a setting it cannot run without. */
 export function MissingSettingsScreen({ missing }: { missing: readonly SettingKey[] }) {
+  useEffect(() => {
+    void splashScreen.hide();
+  }, []);
   return (
     <View style={[CommonStyle.container, styles.centre]} testID="missing-settings">
       <Text style={styles.title}>Tandrel cannot start</Text>

@@ -1,0 +1,166 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Config } from '../app/config';
+import { logOutAction, screenSelector, useAppDispatch, useAppSelector } from '../app/store';
+import { Icons } from '../assets';
+import { analytics } from '../platform/analytics';
+import { cookieStore } from '../platform/cookieStore';
+import { deviceInfo } from '../platform/deviceInfo';
+import { mailComposer } from '../platform/mailComposer';
+import { push } from '../platform/push';
+import { LocalStorage } from '../storage/LocalStorage';
+import { Colors, Fonts } from '../theme';
+import { log } from '../utils/log';
+import { LabelText } from './LabelText';
+import { buildSupportMail, logOut } from './sideMenuActions';
+
+interface MenuItem {
+  label: string;
+  icon?: ImageSourcePropType;
+  testID: string;
+}
+
+const ITEMS: readonly MenuItem[] = [
+  { label: 'Search', icon: Icons.search, testID: 'menu-search' },
+  { label: 'My Profile', icon: Icons.profile, testID: 'menu-my-profile' },
+  { label: 'Favorites', icon: Icons.unfavorited, testID: 'menu-favorites' },
+  { label: 'FAQ', icon: Icons.faq, testID: 'menu-faq' },
+  { label: 'Quick Guides', icon: Icons.articles, testID: 'menu-quick-guides' },
+  { label: 'Resources', icon: Icons.contact, testID: 'menu-resources' },
+  { label: 'Contact Us', testID: 'menu-contact-us' },
+  { label: 'Logout', testID: 'menu-logout' },
+];
+
+// The current screens that move the highlight by themselves.
+const SELECTION_BY_SCREEN: Readonly<Record<string, number>> = { Search: 0, _Profile: 1 };
+
+type PageRoute = '_WebView' | '_WebView1' | '_WebView2';
+
+/** The drawer's content: the app's destinations, the support mail and logout. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { screen } = useAppSelector(screenSelector);
+  const [selected, setSelected] = useState(0);
+  const [followedScreen, setFollowedScreen] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The highlight follows the store whenever the current screen changes.
+  if (screen.current !== followedScreen) {
+    setFollowedScreen(screen.current);
+    const index = SELECTION_BY_SCREEN[screen.current];
+    if (index !== undefined) setSelected(index);
+  }
+
+  const openPage = (event: string, route: PageRoute, title: string, uri: string | null) => {
+    analytics.track(event);
+    // `pop` returns to the page's screen when it is already in the stack, keeping its history.
+    navigation.navigate('WebViewStack', {
+      screen: route,
+      params: { title, uri: uri ?? '' },
+      pop: true,
+    });
+    navigation.closeDrawer();
+  };
+
+  const composeSupportMail = async () => {
+    const mail = await buildSupportMail(deviceInfo, Config.SUPPORT_EMAIL);
+    void mailComposer
+      .composeMail(mail)
+      .then((outcome) => log.debug('Support mail: ', outcome))
+      .catch((error: unknown) => log.debug('Support mail failed: ', error));
+    navigation.closeDrawer();
+  };
+
+  const actions: readonly (() => void | Promise<void>)[] = [
+    () => {
+      navigation.navigate('Search');
+      navigation.closeDrawer();
+    },
+    () => {
+      navigation.navigate('MyProfile', { isEditable: true });
+      navigation.closeDrawer();
+    },
+    () => {
+      analytics.track('Favorites Viewed');
+      navigation.navigate('Favorites');
+      navigation.closeDrawer();
+    },
+    () => openPage('FAQ Viewed', '_WebView', 'FAQ', Config.FAQ_URL),
+    () => openPage('Quick Guides Viewed', '_WebView1', 'Quick Guides', Config.QUICK_GUIDES_URL),
+    () => openPage('Resources Viewed', '_WebView2', 'Resources', Config.RESOURCES_URL),
+    composeSupportMail,
+    () =>
+      logOut({
+        resetAnalytics: () => analytics.reset(),
+        isIOS: deviceInfo.isIOS,
+        clearCookies: (useWebKit) => cookieStore.clearAll(useWebKit),
+        clearLocalRecords: () => LocalStorage.clearAll(),
+        deletePushTag: (key) => push.deleteTag(key),
+        dispatchLogOut: () => dispatch(logOutAction()),
+        replaceMainByAuth: () => navigation.getParent()?.dispatch(StackActions.replace('Auth')),
+        // The drawer is gone once "Main" is replaced; only a menu still shown closes.
+        closeDrawer: () => {
+          if (mounted.current) navigation.closeDrawer();
+        },
+      }),
+  ];
+
+  const onPress = (index: number) => {
+    setSelected(index);
+    void Promise.resolve(actions[index]?.()).catch((error: unknown) =>
+      log.warn('Side menu action failed', error),
+    );
+  };
+
+  return (
+    <View style={styles.panel} testID="side-menu">
+      <View style={{ height: insets.top }} />
+      {ITEMS.map((item, index) => (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ selected: index === selected }}
+          key={item.label}
+          onPress={() => onPress(index)}
+          style={[
+            styles.item,
+            item.icon ? styles.withIcon : styles.textOnly,
+            index === selected && styles.selected,
+          ]}
+          testID={item.testID}
+        >
+          {item.icon ? <Image resizeMode="contain" source={item.icon} style={styles.icon} /> : null}
+          <LabelText style={styles.label}>{item.label}</LabelText>
+        </TouchableOpacity>
+      ))}
+      <View style={{ height: insets.bottom || 10 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: Colors.cardinalRed, paddingHorizontal: 6 },
+  item: {
+    backgroundColor: Colors.menuColor,
+    borderRadius: 8,
+    marginVertical: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  withIcon: { flex: 1 },
+  textOnly: { height: 40 },
+  selected: { backgroundColor: Colors.lightRed },
+  icon: { width: 17, height: 17, tintColor: Colors.white, marginBottom: 4 },
+  label: { color: Colors.white, fontSize: Fonts.size.medium, textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import { log } from '../utils/log';
+
+export interface SupportMail {
+  subject: string;
+  recipients: string[];
+  body: string;
+  isHtml: false;
+}
+
+export interface SupportMailDevice {
+  isIOS: boolean;
+  getDeviceName(): Promise<string>;
+  getSystemName(): string;
+  getSystemVersion(): string;
+  getAppVersion(): string;
+}
+
+/** The "Contact Us" mail: three empty lines for the message, then what support needs to know. */
+export async function buildSupportMail(
+  device: SupportMailDevice,
+  supportEmail: string | null,
+): Promise<SupportMail> {
+  const platformName = device.isIOS ? 'iOS' : 'Android';
+  const deviceName = await device.getDeviceName();
+  const body = [
+    '',
+    '',
+    '',
+    `Device: ${deviceName}`,
+    `OS Version: ${device.getSystemName()} ${device.getSystemVersion()}`,
+    `App Version: ${device.getAppVersion()}`,
+  ].join('\r\n');
+  return {
+    subject: `Tandrel ${platformName} Support`,
+    recipients: supportEmail ? [supportEmail] : [],
+    body,
+    isHtml: false,
+  };
+}
+
+export interface LogoutSteps {
+  resetAnalytics(): void | Promise<void>;
+  /** iOS keeps the embedded browser's cookies apart from the app's; both go. */
+  isIOS: boolean;
+  clearCookies(useWebKit: boolean): Promise<unknown>;
+  clearLocalRecords(): Promise<void>;
+  deletePushTag(key: string): void | Promise<void>;
+  dispatchLogOut(): void;
+  replaceMainByAuth(): void;
+  closeDrawer(): void;
+}
+
+async function attempt(step: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.warn(`Logout: ${step} failed; going on`, error);
+  }
+}
+
+/**
+ * Logs out, each step after the one before it. A failing step is logged and skipped,
+ * so the member always ends up on the welcome screen. The favorites stay on the device.
+ */
+export async function logOut(steps: LogoutSteps): Promise<void> {
+  await attempt('analytics reset', () => steps.resetAnalytics());
+  await attempt('clearing cookies', async () => {
+    if (steps.isIOS) await steps.clearCookies(true);
+    await steps.clearCookies(false);
+  });
+  await attempt('clearing local records', () => steps.clearLocalRecords());
+  await attempt('deleting the push tag', () => steps.deletePushTag('user_uid'));
+  await attempt('resetting the store', () => steps.dispatchLogOut());
+  await attempt('returning to the welcome screen', () => steps.replaceMainByAuth());
+  await attempt('closing the menu', () => steps.closeDrawer());
+}

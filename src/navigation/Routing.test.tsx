@@ -1,0 +1,152 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppStore, createAppStore, SET_SCREEN } from '../app/store';
+import { analytics } from '../platform/analytics';
+import { keyValueStore } from '../platform/keyValueStore';
+import { push } from '../platform/push';
+import type { FakeAnalytics } from '../platform/testing/fakeAnalytics';
+import type { FakePush } from '../platform/testing/fakePush';
+import type { MemoryStore } from '../platform/testing/memoryStore';
+import { navigationRef } from './navigationRef';
+import { Routing } from './Routing';
+
+jest.mock('../app/config', () => ({
+  ...jest.requireActual('../app/config'),
+  Config: jest.requireActual('../app/config').readSettings({
+    settings: { MIXPANEL_TOKEN: 'mixpanel-token', ONESIGNAL_APPID: 'onesignal-app' },
+  }),
+}));
+jest.mock('../platform/keyValueStore', () => ({
+  keyValueStore: require('../platform/testing/memoryStore').createMemoryStore(),
+}));
+jest.mock('../platform/push', () => ({
+  push: require('../platform/testing/fakePush').createFakePush(),
+}));
+jest.mock('../platform/analytics', () => ({
+  analytics: require('../platform/testing/fakeAnalytics').createFakeAnalytics(),
+}));
+jest.mock(
+  '../platform/splashScreen',
+  () => require('../platform/testing/fakeSplashScreen').fakeSplashScreenModule,
+);
+
+const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
+const store = keyValueStore as MemoryStore;
+const fakePush = push as FakePush;
+const fakeAnalytics = analytics as FakeAnalytics;
+
+async function start(): Promise<{ appStore: AppStore; screensSet: string[] }> {
+  const appStore = createAppStore();
+  const screensSet: string[] = [];
+  const dispatch = appStore.dispatch;
+  jest.spyOn(appStore, 'dispatch').mockImplementation((action) => {
+    if (action.type === SET_SCREEN) screensSet.push(action.payload);
+    return dispatch(action);
+  });
+  await render(
+    <Provider store={appStore}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <Routing />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { appStore, screensSet };
+}
+
+beforeEach(() => {
+  store.entries.clear();
+  store.heal();
+  fakePush.reset();
+  fakeAnalytics.clear();
+});
+
+describe("the drawer's first route", () => {
+  it('opens a first start on the own profile after "Continue" and remembers the opening', async () => {
+    const { appStore, screensSet } = await start();
+    expect(await screen.findByText('Welcome to Tandrel!')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('welcome-continue'));
+    expect(await screen.findByTestId('screen-_Profile')).toBeTruthy();
+    expect(appStore.getState().screen.current).toBe('_Profile');
+    expect(screensSet).toEqual(['Main', '_Profile']);
+    expect(store.entries.get(OPENED_KEY)).toBe('true');
+  });
+
+  it('passes a returning member straight to the search', async () => {
+    store.entries.set(OPENED_KEY, 'true');
+    const { appStore, screensSet } = await start();
+    expect(await screen.findByTestId('screen-Search')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Tandrel!')).toBeNull();
+    expect(appStore.getState().screen.current).toBe('Search');
+    // "Main" is the deepest route until the drawer has chosen; the drawer then reports
+    // "Search" itself, and the navigation change that follows names the same route and
+    // so dispatches nothing more.
+    expect(screensSet).toEqual(['Main', 'Search']);
+  });
+
+  it('counts an unreadable flag as a first start', async () => {
+    store.failOn('getItem', OPENED_KEY);
+    await start();
+    await fireEvent.press(await screen.findByTestId('welcome-continue'));
+    expect(await screen.findByTestId('screen-_Profile')).toBeTruthy();
+  });
+});
+
+describe('the focused screen', () => {
+  it('reports the deepest focused route when it changes', async () => {
+    store.entries.set(OPENED_KEY, 'true');
+    const { appStore, screensSet } = await start();
+    await screen.findByTestId('screen-Search');
+    await act(async () => navigationRef.navigate('WebView', { title: 'Page', uri: '' }));
+    expect(appStore.getState().screen.current).toBe('WebView');
+    await act(async () => navigationRef.goBack());
+    expect(appStore.getState().screen.current).toBe('Search');
+    expect(screensSet).toEqual(['Main', 'Search', 'WebView', 'Search']);
+  });
+});
+
+describe('outside services', () => {
+  it('starts analytics, then push with its in-front display set again', async () => {
+    await start();
+    expect(fakeAnalytics.calls[0]).toEqual({ call: 'init', token: 'mixpanel-token' });
+    expect(fakePush.startedWith).toBe('onesignal-app');
+    expect(fakePush.inFocusDisplaySets).toBe(1);
+  });
+});
+
+describe('an opened notification', () => {
+  it('opens the named profile over the drawer, and ignores a payload that names none', async () => {
+    store.entries.set(OPENED_KEY, 'true');
+    const { appStore } = await start();
+    await screen.findByTestId('screen-Search');
+
+    await act(async () => fakePush.open({ profile_id: 'Main' }));
+    await act(async () => fakePush.open({ profile_id: 0 }));
+    expect(appStore.getState().screen.current).toBe('Search');
+
+    await act(async () => fakePush.open({ profile_id: 7 }));
+    expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
+    expect(appStore.getState().screen.current).toBe('NotifyProfile');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 7 });
+  });
+
+  it('is dropped while the welcome screen is the root route', async () => {
+    const { appStore } = await start();
+    await screen.findByTestId('welcome-continue');
+    // A change with "Auth" as the root route must have been reported first.
+    await act(async () => navigationRef.navigate('AuthView', { location: '', url: 'profiles/me' }));
+    await act(async () => navigationRef.goBack());
+    expect(appStore.getState().screen.current).toBe('Welcome');
+
+    await act(async () => fakePush.open({ profile_id: 7 }));
+    expect(screen.queryByTestId('screen-NotifyProfile')).toBeNull();
+    expect(appStore.getState().screen.current).toBe('Welcome');
+  });
+});

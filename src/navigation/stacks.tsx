@@ -1,0 +1,130 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { MenuIconButton } from '../components';
+import { WebViewScreen } from '../screens/webpage/WebViewScreen';
+import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
+import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
+import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SearchOptionScreen } from '../screens/search/SearchOptionScreen';
+import { SearchResultScreen } from '../screens/search/SearchResultScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { CommonStyle } from '../theme';
+import { ProfileStackContext } from './ProfileStackContext';
+import type {
+  AuthStackParamList,
+  DrawerParamList,
+  FavoritesStackParamList,
+  MyProfileStackParamList,
+  SearchStackParamList,
+  WebViewStackParamList,
+} from './routes';
+
+type ScreenOptionsArgs = { navigation: Parameters<typeof MenuIconButton>[0]['navigation'] };
+
+/** The header-left control of the first screen of each drawer stack. */
+const withMenuButton =
+  (title?: string) =>
+  ({ navigation }: ScreenOptionsArgs): StackNavigationOptions => ({
+    ...(title === undefined ? {} : { title }),
+    headerLeft: () => <MenuIconButton navigation={navigation} />,
+  });
+
+/** Pickers take their title from the route that opened them. */
+const titleFromParams = ({
+  route,
+}: {
+  route: RouteProp<ParamListBase>;
+}): StackNavigationOptions => ({
+  title: (route.params as { title?: string } | undefined)?.title ?? '',
+});
+
+const Welcome = createStackNavigator<AuthStackParamList>();
+
+export function AuthStack() {
+  return (
+    <Welcome.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Welcome.Screen name="Welcome" component={WelcomeScreen} />
+    </Welcome.Navigator>
+  );
+}
+
+const NOT_EDITABLE = { isEditable: false } as const;
+
+const Search = createStackNavigator<SearchStackParamList>();
+
+export function SearchStack() {
+  return (
+    <ProfileStackContext.Provider value={NOT_EDITABLE}>
+      <Search.Navigator screenOptions={CommonStyle.header}>
+        <Search.Screen name="Search" component={SearchScreen} options={withMenuButton('Search')} />
+        <Search.Screen
+          name="SearchOption"
+          component={SearchOptionScreen}
+          options={titleFromParams}
+        />
+        <Search.Screen
+          name="SearchResult"
+          component={SearchResultScreen}
+          options={{ title: 'Profiles' }}
+        />
+        <Search.Screen name="Profile" component={ProfileScreen} />
+      </Search.Navigator>
+    </ProfileStackContext.Provider>
+  );
+}
+
+const MyProfile = createStackNavigator<MyProfileStackParamList>();
+
+export function MyProfileStack({ route }: { route: RouteProp<DrawerParamList, 'MyProfile'> }) {
+  const isEditable = route.params?.isEditable ?? true;
+  const value = useMemo(() => ({ isEditable }), [isEditable]);
+  return (
+    <ProfileStackContext.Provider value={value}>
+      <MyProfile.Navigator screenOptions={CommonStyle.header}>
+        <MyProfile.Screen
+          name="_Profile"
+          component={ProfileScreen}
+          options={withMenuButton('My Profile')}
+        />
+        <MyProfile.Screen name="EditProfile" component={EditProfileScreen} />
+        <MyProfile.Screen
+          name="_SearchOption"
+          component={SearchOptionScreen}
+          options={titleFromParams}
+        />
+      </MyProfile.Navigator>
+    </ProfileStackContext.Provider>
+  );
+}
+
+const Favorites = createStackNavigator<FavoritesStackParamList>();
+
+export function FavoritesStack() {
+  return (
+    <ProfileStackContext.Provider value={NOT_EDITABLE}>
+      <Favorites.Navigator screenOptions={CommonStyle.header}>
+        <Favorites.Screen
+          name="Favorites"
+          component={FavoritesScreen}
+          options={withMenuButton('Favorites')}
+        />
+        <Favorites.Screen name="Profile" component={ProfileScreen} />
+      </Favorites.Navigator>
+    </ProfileStackContext.Provider>
+  );
+}
+
+const Pages = createStackNavigator<WebViewStackParamList>();
+
+export function WebViewStack() {
+  return (
+    <Pages.Navigator screenOptions={CommonStyle.header}>
+      <Pages.Screen name="_WebView" component={WebViewScreen} options={withMenuButton()} />
+      <Pages.Screen name="_WebView1" component={WebViewScreen} options={withMenuButton()} />
+      <Pages.Screen name="_WebView2" component={WebViewScreen} options={withMenuButton()} />
+    </Pages.Navigator>
+  );
+}

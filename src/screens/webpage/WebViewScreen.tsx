@@ -1,0 +1,96 @@
+import {
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icons } from '../../assets';
+import { IconButton, Indicator } from '../../components';
+import type { WebPageParams } from '../../navigation/routes';
+import { EmbeddedBrowser, type EmbeddedBrowserHandle } from '../../platform/webView';
+import { Colors, CommonStyle } from '../../theme';
+
+type PageRoute = RouteProp<{ page: WebPageParams | undefined }, 'page'>;
+
+const arrowTint = (enabled: boolean) => ({ tintColor: enabled ? Colors.cardinalRed : Colors.grey });
+
+/** One web page with its own history; serves the side menu's pages and the directory page. */
+export function WebViewScreen() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<PageRoute>();
+  const titleParam = route.params?.title;
+  const uriParam = route.params?.uri;
+  const browser = useRef<EmbeddedBrowserHandle>(null);
+  const [page, setPage] = useState({ title: '', address: '' });
+  const [canGoBack, setCanGoBack] = useState(false);
+  const [canGoForward, setCanGoForward] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  // Parameters are taken only with a title, so a page opened without one stays blank;
+  // an unchanged address leaves the shown page (and its history) alone.
+  if (titleParam && (page.title !== titleParam || page.address !== (uriParam ?? ''))) {
+    setPage({ title: titleParam, address: uriParam ?? '' });
+  }
+  const { title: pageTitle, address } = page;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: titleParam || pageTitle,
+      headerRight: titleParam
+        ? () => (
+            <View style={styles.arrows}>
+              <IconButton
+                accessibilityLabel="Back"
+                disabled={!canGoBack || loading}
+                icon={Icons.back_arrow}
+                iconStyle={[styles.arrow, arrowTint(canGoBack)]}
+                onPress={() => browser.current?.goBack()}
+                testID="page-back"
+              />
+              <IconButton
+                accessibilityLabel="Forward"
+                disabled={!canGoForward || loading}
+                icon={Icons.forward_arrow}
+                iconStyle={[styles.arrow, arrowTint(canGoForward)]}
+                onPress={() => browser.current?.goForward()}
+                testID="page-forward"
+              />
+            </View>
+          )
+        : undefined,
+    });
+  }, [navigation, titleParam, pageTitle, canGoBack, canGoForward, loading]);
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={CommonStyle.container}>
+      <View style={styles.body} testID="page-screen">
+        {address !== '' ? (
+          <EmbeddedBrowser
+            ref={browser}
+            uri={address}
+            onNavigationStateChange={(event) => {
+              if (!event.url) return;
+              setCanGoBack(event.canGoBack);
+              setCanGoForward(event.canGoForward);
+            }}
+            onLoadStart={() => setLoading(true)}
+            onLoadEnd={() => setLoading(false)}
+            testID="page-browser"
+          />
+        ) : null}
+        {loading ? <Indicator /> : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  arrows: { flexDirection: 'row', marginRight: 8 },
+  arrow: { width: 20, height: 20 },
+});

@@ -1,0 +1,71 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { API } from '../../api/API';
+import { LabelText, NormalButton } from '../../components';
+import { splashScreen } from '../../platform/splashScreen';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { Colors, CommonStyle, Fonts } from '../../theme';
+
+const PARAGRAPHS = [
+  "Login and we'll import your profile from Oskra.",
+  'Please edit your profile to ensure your information is accurate.',
+  'Then search for mentors, mentees, and collaborators throughout Varnholt School of Medicine.',
+];
+
+// The drawer becomes the only root route, so the back action never returns here.
+const ONLY_MAIN = CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] });
+
+export function WelcomeScreen() {
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const openedBefore = await LocalStorage.isAlreadyOpened();
+      // Fills the configuration cache while the splash screen is still up; the answer
+      // itself is read later by the screens that offer pickers.
+      await API.getAppConfig();
+      if (!shown) return;
+      if (openedBefore) {
+        // The splash screen stays: the drawer's first screen uncovers the app.
+        navigation.dispatch(ONLY_MAIN);
+      } else {
+        await splashScreen.hide();
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={CommonStyle.container} testID="welcome-screen">
+      <View style={styles.textBlock}>
+        <LabelText style={styles.heading}>Welcome to Tandrel!</LabelText>
+        <LabelText style={styles.body}>{PARAGRAPHS.join('\n\n')}</LabelText>
+      </View>
+      <View style={[CommonStyle.buttonContainer, styles.buttonRow]}>
+        <NormalButton
+          label="Continue"
+          onPress={() => navigation.dispatch(ONLY_MAIN)}
+          testID="welcome-continue"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  textBlock: { flex: 3, justifyContent: 'center', paddingHorizontal: 30 },
+  heading: {
+    color: Colors.cardinalRed,
+    fontSize: Fonts.size.h5,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  body: { color: Colors.grey, fontSize: Fonts.size.regular, textAlign: 'center' },
+  buttonRow: { flex: 1, paddingBottom: 40 },
+});
