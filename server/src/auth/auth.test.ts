@@ -171,6 +171,15 @@ describe('the 401 rule and sign-in, over HTTP', () => {
     });
   });
 
+  it('accepts a sign-in form posted from its own page', async () => {
+    const form = loginForm({ uid: 'alice', password: PASSWORD });
+    const response = await fetch(`${server.api}/auth/login`, {
+      ...form,
+      headers: { ...(form.headers as Record<string, string>), Origin: server.origin },
+    });
+    expect(response.status).toBe(303);
+  });
+
   it('refuses a sign-in form posted from another site', async () => {
     const form = loginForm({ uid: 'alice', password: PASSWORD });
     const response = await fetch(`${server.api}/auth/login`, {
@@ -218,6 +227,18 @@ describe('sign-in settings', () => {
       );
       expect(response.status).toBe(503);
       expect(response.headers.getSetCookie()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('names the configured public origin in the sign-in address', async () => {
+    const server = await startServer(directory, { publicOrigin: 'https://tandrel.example' });
+    try {
+      const answer = await call(server, null, 'GET', '/profiles/me');
+      expect(answer.headers.get('location')).toBe(
+        'https://tandrel.example/api/auth/login?return_to=%2Fapi%2Fprofiles%2Fme',
+      );
     } finally {
       await server.close();
     }

@@ -4,6 +4,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { requestOrigin } from '../http/origin';
 import { loginPage } from './loginPage';
 import { DEFAULT_RETURN_PATH, safeReturnPath } from './returnTo';
 
@@ -83,7 +84,8 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
 
     // A form posted from another site could sign the browser into someone else's account.
     const sentFrom = request.headers.origin;
-    if (sentFrom !== undefined && sentFrom !== origin && sentFrom !== context.webOrigin) {
+    const ownOrigins = [origin, requestOrigin(request, null), context.webOrigin];
+    if (sentFrom !== undefined && !ownOrigins.includes(sentFrom)) {
       return reply.code(403).send(
         loginPage({
           action,
