@@ -22,6 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   userInterfaceStyle: 'light',
+  icon: './src/assets/img/app_icon.png',
   ios: {
     bundleIdentifier: 'com.tandrel.app',
     supportsTablet: false,
@@ -34,7 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: { package: 'com.tandrel.app' },
-  web: { bundler: 'metro', output: 'single', name: manifest.displayName },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: manifest.displayName,
+    favicon: './src/assets/img/app_icon.png',
+  },
   plugins: [
     // The push plugin must come first. It adds the push entitlement (whose APNs environment
     // APNS_ENVIRONMENT chooses) and the remote-notification background mode; no service
@@ -48,6 +54,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/img/app_icon.png',
+        imageWidth: 120,
+        backgroundColor: '#F9F6EF',
+      },
+    ],
     './plugins/withTelephoneQuery',
   ],
   extra: { ...config.extra, manifest, settings: readSettings() },

@@ -1,38 +1,57 @@
 import { execFileSync } from 'node:child_process';
-import type { Server } from 'node:http';
-import { resolve } from 'node:path';
+import { cpSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server/src/app';
+import { E2E_ACCOUNTS, E2E_PASSWORD } from './support/accounts';
 import { freePort } from './support/freePort';
-import { serveFolder } from './support/staticServer';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = 'dist-e2e';
 
 declare global {
-  var __E2E_SERVER__: Server | undefined;
+  var __E2E_SERVER__: FastifyInstance | undefined;
 }
 
-/** Builds the web app exactly as a deployment would, for a server on a known loopback port. */
+/**
+ * Builds the web app exactly as a deployment would, for a backend on a known loopback
+ * port, then starts the reference backend there serving both the app and the API.
+ */
 export default async function globalSetup(): Promise<void> {
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  const origin = `http://127.0.0.1:${port}`;
   execFileSync('bash', ['scripts/export.sh', 'web', OUT], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
       ...process.env,
-      API_URL: `${base}/api`,
+      API_URL: `${origin}/api`,
       MIXPANEL_TOKEN: '',
       ONESIGNAL_APPID: '',
       SUPPORT_EMAIL: 'support@tandrel.test',
-      FAQ_URL: `${base}/e2e-pages/faq.html`,
-      QUICK_GUIDES_URL: `${base}/e2e-pages/quick-guides.html`,
-      RESOURCES_URL: `${base}/e2e-pages/resources.html`,
-      DIRECTORY_PROFILE_URL: `${base}/directory/`,
+      FAQ_URL: `${origin}/e2e-pages/faq.html`,
+      QUICK_GUIDES_URL: `${origin}/e2e-pages/quick-guides.html`,
+      RESOURCES_URL: `${origin}/e2e-pages/resources.html`,
+      DIRECTORY_PROFILE_URL: `${origin}/directory/`,
       INSTITUTION_EMAIL_DOMAIN: 'tandrel.test',
     },
   });
-  const { server, url } = await serveFolder(resolve(ROOT, OUT), port);
+  // Pages with links of their own, served from the app's origin like the deployment's pages.
+  cpSync(join(ROOT, 'e2e', 'pages'), join(ROOT, OUT, 'e2e-pages'), { recursive: true });
+
+  const server = await buildServer({
+    dbPath: ':memory:',
+    webRoot: join(ROOT, OUT),
+    devAccounts: E2E_ACCOUNTS.map((uid) => ({ uid })),
+    devPassword: E2E_PASSWORD,
+    enableDevSinks: true,
+    seedCount: 200,
+    publicOrigin: origin,
+    logger: false,
+  });
+  await server.listen({ port, host: '127.0.0.1' });
   globalThis.__E2E_SERVER__ = server;
-  process.env.E2E_BASE_URL = url;
+  process.env.E2E_BASE_URL = origin;
 }

@@ -477,6 +477,20 @@ function writeColonnade() {
   return png.length;
 }
 
+/** The app's own icon (home screen and browser tab): two linked rings on cardinal red. */
+function writeAppIcon() {
+  const size = 1024;
+  const units = 64;
+  const layers = [
+    { shape: rect(0, 0, units, units), colour: hex('#8C1515') },
+    { shape: ring(25, 32, 12, 5), colour: hex('#FFFFFF') },
+    { shape: ring(39, 32, 12, 5), colour: hex('#EAAB00') },
+  ];
+  const png = encodePng(size, size, render(size, size, units / size, layers));
+  fs.writeFileSync(path.join(ROOT, 'img', 'app_icon.png'), png);
+  return png.length;
+}
+
 function main() {
   fs.mkdirSync(path.join(ROOT, 'icons'), { recursive: true });
   fs.mkdirSync(path.join(ROOT, 'img'), { recursive: true });
@@ -486,6 +500,7 @@ function main() {
   console.log(`icons/favorited_small.png ${writeSmallFavorite()} bytes`);
   console.log(`img/blank_profile.png ${writeBlankProfile()} bytes`);
   console.log(`img/collonade.png ${writeColonnade()} bytes`);
+  console.log(`img/app_icon.png ${writeAppIcon()} bytes`);
 }
 
 if (require.main === module) main();

@@ -15,6 +15,9 @@ export async function openApp(browser: Browser, path = '/'): Promise<WatchedPage
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
   await page.goto(new URL(path, process.env.E2E_BASE_URL).toString());
   return { page, problems };
 }

@@ -1,0 +1,139 @@
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import { chooseMenuItem, continuePastWelcome, isDisabled, visible } from './support/app';
+import { openApp } from './support/page';
+
+const WELCOME_TEXTS = [
+  'Welcome to Tandrel!',
+  "Login and we'll import your profile from Oskra.",
+  'Please edit your profile to ensure your information is accurate.',
+  'Then search for mentors, mentees, and collaborators throughout Varnholt School of Medicine.',
+];
+
+describe('the app shell in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('welcomes a first start, opens the drawer on My Profile, and on Search after a reload', async () => {
+    const { page, problems } = await openApp(browser);
+    for (const text of WELCOME_TEXTS) {
+      await page.getByText(text, { exact: false }).first().waitFor();
+    }
+    await continuePastWelcome(page);
+    expect(await page.getByText('My Profile').first().isVisible()).toBe(true);
+
+    await page.reload();
+    await visible(page, 'screen-Search').waitFor();
+    expect(await page.getByText('Welcome to Tandrel!').isVisible()).toBe(false);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the three pages from the menu, each with its own history and arrows', async () => {
+    const { page, problems } = await openApp(browser);
+    await continuePastWelcome(page);
+
+    await chooseMenuItem(page, 'menu-faq');
+    const frame = page.frameLocator('[data-testid="page-browser"]:visible iframe').first();
+    await frame.getByText('Frequently asked questions').waitFor();
+    const back = visible(page, 'page-back');
+    const forward = visible(page, 'page-forward');
+    expect([await isDisabled(back), await isDisabled(forward)]).toEqual([true, true]);
+
+    await frame.locator('#more').click();
+    await frame.getByText('More questions').waitFor();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="page-back"]:not([aria-disabled="true"])')
+          ?.checkVisibility() ?? false,
+    );
+    await back.click();
+    await frame.getByText('Frequently asked questions').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="page-forward"]:not([aria-disabled="true"])') !== null,
+    );
+    await forward.click();
+    await frame.getByText('More questions').waitFor();
+
+    await chooseMenuItem(page, 'menu-quick-guides');
+    await page
+      .frameLocator('[data-testid="page-browser"]:visible iframe')
+      .first()
+      .getByText('Quick guides')
+      .waitFor();
+    await chooseMenuItem(page, 'menu-resources');
+    await page
+      .frameLocator('[data-testid="page-browser"]:visible iframe')
+      .first()
+      .getByText('Resources')
+      .first()
+      .waitFor();
+
+    // Back to the FAQ: its screen, and the page it was left on, are still there.
+    await chooseMenuItem(page, 'menu-faq');
+    await page
+      .frameLocator('[data-testid="page-browser"]:visible iframe')
+      .first()
+      .getByText('More questions')
+      .waitFor();
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('hands the browser the support mail', async () => {
+    const { page, problems } = await openApp(browser);
+    await continuePastWelcome(page);
+    const mailto = new Promise<string>((resolve) =>
+      page.on('request', (request) => {
+        if (request.url().startsWith('mailto:')) resolve(request.url());
+      }),
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    await chooseMenuItem(page, 'menu-contact-us');
+    const address = new URL(await mailto);
+    expect(address.pathname).toBe('support@tandrel.test');
+    expect(address.searchParams.get('subject')).toBe('Tandrel Android Support');
+    const body = address.searchParams.get('body') ?? '';
+    const lines = body.split('\r\n');
+    expect(lines.slice(0, 3)).toEqual(['', '', '']);
+    expect(lines).toHaveLength(6);
+    expect(lines[3]).toMatch(/^Device: /);
+    expect(lines[4]).toMatch(/^OS Version: /);
+    expect(lines[5]).toMatch(/^App Version: \d/);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('logs out to the welcome screen and keeps the favorites', async () => {
+    const { page, problems } = await openApp(browser);
+    await continuePastWelcome(page);
+    const favorites = JSON.stringify({ Mentor: [{ id: 3, first_name: 'Priya' }] });
+    await page.evaluate(
+      (value) => localStorage.setItem('@com.tandrel:FavoriteUsers', value),
+      favorites,
+    );
+
+    await chooseMenuItem(page, 'menu-logout');
+    await page.getByText('Welcome to Tandrel!').waitFor();
+    const stored = await page.evaluate(() => ({
+      favorites: localStorage.getItem('@com.tandrel:FavoriteUsers'),
+      opened: localStorage.getItem('@com.tandrel:isAlreadyOpened'),
+    }));
+    expect(stored).toEqual({ favorites, opened: null });
+
+    // The flag went with the logout, so the drawer opens on the own profile again.
+    await continuePastWelcome(page);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
