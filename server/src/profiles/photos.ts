@@ -51,10 +51,14 @@ export async function photoUploadRoutes(
   const insert = context.db.prepare(
     'INSERT INTO photos (key, owner_uid, content_type, data, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  // The app sends the Base64 text as it is, with no content type or as plain text.
-  const asText = { parseAs: 'string', bodyLimit: MAX_PHOTO_BODY } as const;
-  app.addContentTypeParser('text/plain', asText, (_request, body, done) => done(null, body));
-  app.addContentTypeParser('*', asText, (_request, body, done) => done(null, body));
+  // The app sends the Base64 text as it is, with no content type of its own; whatever the
+  // platform's HTTP stack adds (text/plain, a form type), the body is read as text.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: MAX_PHOTO_BODY },
+    (_request, body, done) => done(null, body),
+  );
 
   app.post('/profiles/photo', { bodyLimit: MAX_PHOTO_BODY }, async (request, reply) => {
     const member = memberOf(request);

@@ -311,6 +311,13 @@ describe('POST /profiles/photo', () => {
   it.each([
     ['a PNG', png, 'png', 'image/png', {}],
     ['a JPEG sent as plain text', jpeg, 'jpg', 'image/jpeg', { 'Content-Type': 'text/plain' }],
+    [
+      'a PNG labelled as a form by the HTTP stack',
+      png,
+      'png',
+      'image/png',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+    ],
   ])(
     'stores %s and serves it at the answered address',
     async (_, bytes, extension, type, extra) => {
