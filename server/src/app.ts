@@ -94,15 +94,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  for (const uid of context.devAccounts) {
-    if (!context.profiles.directoryEntry(uid)) {
-      app.log.warn(`Development account "${uid}" is not in the directory and cannot sign in.`);
-    }
-  }
-  if (context.devPassword === null) {
-    app.log.warn('DEV_PASSWORD is not set: sign-in is refused until it is.');
-  }
-
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');

@@ -29,6 +29,13 @@ async function main(): Promise<void> {
     console.log(
       `  Development sign-in: account ${[...accounts].join(', ')}; the password is the value of DEV_PASSWORD.`,
     );
+    for (const uid of accounts) {
+      if (!app.tandrel.profiles.directoryEntry(uid)) {
+        console.log(
+          `  Account "${uid}" of DEV_ACCOUNTS is not in the directory and cannot sign in.`,
+        );
+      }
+    }
   }
   if (app.tandrel.enableDevSinks) {
     console.log(
