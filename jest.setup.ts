@@ -10,6 +10,7 @@ jest.mock(
 
 // @react-navigation/stack still reads InteractionManager, which React Native now flags on
 // first access; the notice says nothing about this app and drowns the test output.
+// eslint-disable-next-line no-console -- the test set-up filters what the console shows
 const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
   if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated'))
