@@ -1,0 +1,89 @@
+import { namedItemText, type ProfileRecord } from '../../reference/ProfileRecord';
+import { positionRank } from '../../reference/options';
+
+/** The sort entries of the results screen, in the order the sort panel lists them. */
+export const SORT_ENTRIES = Object.freeze([
+  Object.freeze({ id: 0, label: 'Name' }),
+  Object.freeze({ id: 1, label: 'Number of Publications' }),
+  Object.freeze({ id: 2, label: 'Academic Rank' }),
+] as const);
+
+export type SortEntry = (typeof SORT_ENTRIES)[number];
+export type SortId = SortEntry['id'];
+
+/** The active sort carries the check mark whatever the case of its label. */
+export function isActiveSort(entry: SortEntry, activeSort: string): boolean {
+  return entry.label.toLowerCase() === activeSort.toLowerCase();
+}
+
+type Key = string | number | null;
+
+/**
+ * Compares by code units, so every upper-case letter comes before every lower-case one;
+ * a missing key (null) comes after every present one.
+ */
+function compareKeys(a: Key, b: Key): number {
+  if (a === null) return b === null ? 0 : 1;
+  if (b === null) return -1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const textKey = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+const countKey = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/**
+ * Sorts by precomputed keys, with the original position as the last key: the order of
+ * equal records never depends on the engine's sort.
+ */
+function sortByKeys(
+  list: readonly ProfileRecord[],
+  keysOf: (profile: ProfileRecord) => readonly Key[],
+): ProfileRecord[] {
+  const decorated = list.map((profile, index) => ({ profile, index, keys: keysOf(profile) }));
+  decorated.sort((a, b) => {
+    for (let k = 0; k < a.keys.length; k += 1) {
+      const order = compareKeys(a.keys[k] ?? null, b.keys[k] ?? null);
+      if (order !== 0) return order;
+    }
+    return a.index - b.index;
+  });
+  return decorated.map((entry) => entry.profile);
+}
+
+/** Ascending by last name, then first name; missing names last; ties keep their order. */
+export function sortByName(list: readonly ProfileRecord[]): ProfileRecord[] {
+  return sortByKeys(list, (p) => [textKey(p.last_name), textKey(p.first_name)]);
+}
+
+/**
+ * Ascending by publication count (missing counts last, ties in order), then reversed:
+ * profiles without a count come first, then the highest counts, and every group of
+ * equals stands in the reverse of its previous order.
+ */
+export function sortByPublications(list: readonly ProfileRecord[]): ProfileRecord[] {
+  return sortByKeys(list, (p) => [countKey(p.num_publications)]).reverse();
+}
+
+/** The rank of a profile's position; no position, no name or an unknown name ranks 100. */
+export function profileRank(profile: ProfileRecord): number {
+  return positionRank(namedItemText(profile.position));
+}
+
+/** Ascending by academic rank ("Professor Emeritus" first); equal ranks keep their order. */
+export function sortByRank(list: readonly ProfileRecord[]): ProfileRecord[] {
+  return sortByKeys(list, (p) => [profileRank(p)]);
+}
+
+const SORTERS: Record<SortId, (list: readonly ProfileRecord[]) => ProfileRecord[]> = {
+  0: sortByName,
+  1: sortByPublications,
+  2: sortByRank,
+};
+
+/** A new list in the order of the sort entry; the given list is left as it was. */
+export function sortProfiles(list: readonly ProfileRecord[], id: SortId): ProfileRecord[] {
+  return SORTERS[id](list);
+}
