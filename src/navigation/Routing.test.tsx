@@ -33,6 +33,26 @@ jest.mock(
   () => require('../platform/testing/fakeSplashScreen').fakeSplashScreenModule,
 );
 
+// The screens are stood in for: these tests are about the tree, not what the screens do.
+jest.mock('../screens/search/SearchScreen', () => ({
+  SearchScreen: require('./testing/RouteStandIn').RouteStandIn,
+}));
+jest.mock('../screens/search/SearchResultScreen', () => ({
+  SearchResultScreen: require('./testing/RouteStandIn').RouteStandIn,
+}));
+jest.mock('../screens/search/SearchOptionScreen', () => ({
+  SearchOptionScreen: require('./testing/RouteStandIn').RouteStandIn,
+}));
+jest.mock('../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: require('./testing/RouteStandIn').RouteStandIn,
+}));
+jest.mock('../screens/profile/EditProfileScreen', () => ({
+  EditProfileScreen: require('./testing/RouteStandIn').RouteStandIn,
+}));
+jest.mock('../screens/favorites/FavoritesScreen', () => ({
+  FavoritesScreen: require('./testing/RouteStandIn').RouteStandIn,
+}));
+
 const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
 const store = keyValueStore as MemoryStore;
 const fakePush = push as FakePush;
