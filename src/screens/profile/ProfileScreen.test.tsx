@@ -1,0 +1,546 @@
+/**
+ * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
+import { Config } from '../../app/config';
+import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
+import { type AppStore, createAppStore, GET_USER_DATA_SUCCESS, setScreen } from '../../app/store';
+import { deepestFocusedRouteName } from '../../navigation/navigationState';
+import { ProfileStackContext } from '../../navigation/ProfileStackContext';
+import type { AuthViewParams, ProfileParams, WebPageParams } from '../../navigation/routes';
+import { analytics } from '../../platform/analytics';
+import { fakeAlerts } from '../../platform/testing/fakeAlerts';
+import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
+import { fakeDialer } from '../../platform/testing/fakeDialer';
+import { fakeMailComposer } from '../../platform/testing/fakeMailComposer';
+import { fakePush } from '../../platform/testing/fakePush';
+import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { makeProfile } from '../../testing/factories';
+import { setLogSink } from '../../utils/log';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../app/config', () => {
+  const actual = jest.requireActual<typeof import('../../app/config')>('../../app/config');
+  const settings = actual.readSettings({
+    settings: {
+      DIRECTORY_PROFILE_URL: 'https://directory.example/',
+      INSTITUTION_EMAIL_DOMAIN: 'varnholt.test',
+    },
+  });
+  // A copy that can take the loopback backend's address once it is known.
+  return { ...actual, Config: { ...settings } };
+});
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../platform/deviceInfo', () => {
+  const fake = jest
+    .requireActual<typeof import('../../platform/testing/fakeDeviceInfo')>(
+      '../../platform/testing/fakeDeviceInfo',
+    )
+    .createFakeDeviceInfo();
+  // The HTTP stack sends the cookie itself, so no cookie store is read.
+  fake.isIOS = false;
+  return { deviceInfo: fake };
+});
+jest.mock('../../platform/analytics', () => ({
+  analytics: jest
+    .requireActual<typeof import('../../platform/testing/fakeAnalytics')>(
+      '../../platform/testing/fakeAnalytics',
+    )
+    .createFakeAnalytics(),
+}));
+jest.mock(
+  '../../platform/push',
+  () =>
+    jest.requireActual<typeof import('../../platform/testing/fakePush')>(
+      '../../platform/testing/fakePush',
+    ).fakePushModule,
+);
+jest.mock(
+  '../../platform/mailComposer',
+  () =>
+    jest.requireActual<typeof import('../../platform/testing/fakeMailComposer')>(
+      '../../platform/testing/fakeMailComposer',
+    ).fakeMailComposerModule,
+);
+jest.mock(
+  '../../platform/alerts',
+  () =>
+    jest.requireActual<typeof import('../../platform/testing/fakeAlerts')>(
+      '../../platform/testing/fakeAlerts',
+    ).fakeAlertsModule,
+);
+jest.mock(
+  '../../platform/dialer',
+  () =>
+    jest.requireActual<typeof import('../../platform/testing/fakeDialer')>(
+      '../../platform/testing/fakeDialer',
+    ).fakeDialerModule,
+);
+jest.mock(
+  '../../platform/splashScreen',
+  () =>
+    jest.requireActual<typeof import('../../platform/testing/fakeSplashScreen')>(
+      '../../platform/testing/fakeSplashScreen',
+    ).fakeSplashScreenModule,
+);
+
+const tracked = analytics as FakeAnalytics;
+const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fme';
+
+const me = makeProfile({
+  id: 1,
+  user_uid: 'avery',
+  first_name: 'Avery',
+  last_name: 'Lindqvist',
+  affiliation: 'Faculty',
+  title: 'Associate Professor of Medicine',
+  departments: [{ name: 'Medicine' }],
+  email: 'avery@example.org',
+});
+const ann = makeProfile({
+  id: 7,
+  user_uid: 'alee',
+  first_name: 'ann',
+  last_name: 'Lee',
+  affiliation: 'Resident',
+  email: '',
+  is_mentor: false,
+  is_mentee: true,
+  is_collaborator: true,
+  hobbies: [],
+  telephone: '650-555-0142',
+  oskra_alias: 'ann-lee',
+});
+
+// --- the navigation around the screen: the routes it opens, as probes ---
+
+type Routes = {
+  _Profile: undefined;
+  Profile: ProfileParams;
+  NotifyProfile: ProfileParams;
+  EditProfile: undefined;
+  AuthView: AuthViewParams;
+  WebView: WebPageParams;
+};
+
+const Stack = createStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<ParamListBase>();
+const EDITABLE = { isEditable: true };
+
+function OwnProfile() {
+  return (
+    <ProfileStackContext.Provider value={EDITABLE}>
+      <ProfileScreen />
+    </ProfileStackContext.Provider>
+  );
+}
+
+/** Stands in for the sign-in sheet: completing it closes it and then runs `fetchData`. */
+function SignInProbe({ navigation: nav, route }: StackScreenProps<Routes, 'AuthView'>) {
+  return (
+    <View testID="auth-probe">
+      <Text testID="auth-location">{route.params.location}</Text>
+      <Text testID="auth-url">{route.params.url}</Text>
+      <Pressable
+        onPress={() => {
+          nav.goBack();
+          route.params.fetchData?.();
+        }}
+        testID="auth-complete"
+      />
+    </View>
+  );
+}
+
+function PageProbe({ route }: StackScreenProps<Routes, 'WebView'>) {
+  return <Text testID="page-probe">{`${route.params.uri} | ${route.params.title}`}</Text>;
+}
+
+function EditorProbe() {
+  return <View testID="editor-probe" />;
+}
+
+let appStore: AppStore;
+
+// Reports the focused route to the store as the app's navigation root does.
+function reportScreen(state: NavigationState | undefined) {
+  const deepest = deepestFocusedRouteName(state);
+  if (deepest !== appStore.getState().screen.current) appStore.dispatch(setScreen(deepest));
+}
+
+async function show(
+  route: '_Profile' | 'Profile' | 'NotifyProfile',
+  params?: ProfileParams,
+): Promise<void> {
+  appStore.dispatch(setScreen(route));
+  await render(
+    <Provider store={appStore}>
+      <NavigationContainer ref={navigation} onStateChange={reportScreen}>
+        <Stack.Navigator initialRouteName={route}>
+          <Stack.Screen name="_Profile" component={OwnProfile} />
+          <Stack.Screen name="Profile" component={ProfileScreen} initialParams={params} />
+          <Stack.Screen name="NotifyProfile" component={ProfileScreen} initialParams={params} />
+          <Stack.Screen name="EditProfile" component={EditorProbe} />
+          <Stack.Screen name="AuthView" component={SignInProbe} />
+          <Stack.Screen name="WebView" component={PageProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+// --- the backend and the records on the device ---
+
+let backend: LoopbackBackend;
+
+const answer = (body: ProfileRecord | object | string, status = 200) =>
+  backend.reply({ status, body });
+const refuse = () =>
+  backend.reply({ status: 401, body: { error: 'Unauthorized' }, headers: { Location: LOGIN } });
+const requested = () => backend.requests.map((request) => `${request.method} ${request.path}`);
+const profileViews = () =>
+  tracked.calls.flatMap((call) =>
+    call.call === 'track' && call.event === 'Profile View' ? [call.properties] : [],
+  );
+const favorites = () => LocalStorage.getFavoritedUsers();
+
+// The app keeps this one warning off its overlay: sign-in parameters carry a callback.
+const warn = console.warn.bind(console); // eslint-disable-line no-console
+jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
+    return;
+  }
+  warn(message, ...rest);
+});
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+  (Config as { API_URL: string | null }).API_URL = backend.url;
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend.requests.length = 0;
+  tracked.clear();
+  fakePush.reset();
+  fakePush.init('onesignal-app');
+  fakeMailComposer.reset();
+  fakeAlerts.reset();
+  fakeDialer.reset();
+  fakeSplashScreen.reset();
+  setLogSink(() => {});
+  appStore = createAppStore();
+});
+
+afterEach(() => setLogSink(null));
+
+describe('the own profile', () => {
+  it('shows the fetched record with Edit, reports the view once and registers for push', async () => {
+    answer(me);
+    await show('_Profile');
+    const body = await screen.findByTestId('profile-body');
+
+    expect(within(body).getByTestId('profile-name')).toHaveTextContent('Avery Lindqvist');
+    expect(within(body).getByTestId('profile-affiliation')).toHaveTextContent('Faculty');
+    expect(within(body).getByTestId('profile-title-line')).toHaveTextContent(
+      'Associate Professor of Medicine, Medicine',
+    );
+    expect(screen.getByRole('heading', { name: 'My Profile' })).toBeTruthy();
+    expect(screen.getByTestId('edit-button')).toBeTruthy();
+    expect(screen.queryByTestId('profile-connect')).toBeNull();
+    expect(screen.queryByTestId('profile-favorite')).toBeNull();
+    expect(fakeSplashScreen.hideCalls).toBeGreaterThan(0);
+    expect(new Set(requested())).toEqual(new Set(['GET /profiles/me']));
+
+    await waitFor(() => expect(fakePush.sentTags).toHaveLength(1));
+    expect(fakePush.sentTags[0]).toMatchObject({ profile_id: '1', user_uid: 'avery' });
+    expect(profileViews()).toEqual([
+      {
+        Name: 'Avery Lindqvist',
+        Department: 'Medicine',
+        Affiliation: 'Faculty',
+        'Varnholt Id': 'avery',
+        'My Profile': true,
+        'Searched Mentor Type': 'Mentor',
+      },
+    ]);
+  });
+
+  it('opens the sign-in for a refused fetch and shows the profile once signed in', async () => {
+    refuse();
+    await show('_Profile');
+    await screen.findByTestId('auth-probe');
+    expect(screen.getByTestId('auth-location')).toHaveTextContent(LOGIN);
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/me');
+    expect(screen.queryByTestId('profile-body')).toBeNull();
+
+    answer(me);
+    const before = backend.requests.length;
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    // The sign-in repeats the fetch; regaining the focus from it does not fetch again.
+    expect(backend.requests.length).toBe(before + 1);
+    expect(screen.queryByTestId('auth-probe')).toBeNull();
+    expect(profileViews()).toHaveLength(1);
+  });
+
+  it('opens the editor from Edit, or fetches first when no profile is shown', async () => {
+    answer({ error: 'down' }, 500);
+    await show('_Profile');
+    await waitFor(() => expect(appStore.getState().user.failure).toBe('Failed to get Profile.'));
+    expect(screen.queryByTestId('profile-body')).toBeNull();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+
+    // Edit with nothing shown: the fetch is refused, and after the sign-in the editor opens.
+    refuse();
+    await fireEvent.press(screen.getByTestId('edit-button'));
+    await screen.findByTestId('auth-probe');
+    answer(me);
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    expect(await screen.findByTestId('editor-probe')).toBeTruthy();
+  });
+
+  it('fetches again on regaining the focus, except when coming back from the editor', async () => {
+    answer(me);
+    await show('_Profile');
+    await screen.findByTestId('profile-body');
+    await waitFor(() => expect(appStore.getState().user.isFetching).toBe(false));
+
+    const fetches = () => requested().filter((request) => request === 'GET /profiles/me').length;
+    const afterFirstShow = fetches();
+    await fireEvent.press(screen.getByTestId('profile-directory'));
+    await screen.findByTestId('page-probe');
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(fetches()).toBe(afterFirstShow + 1));
+    await screen.findByTestId('profile-body');
+
+    await fireEvent.press(screen.getByTestId('edit-button'));
+    await screen.findByTestId('editor-probe');
+    await act(async () => navigation.goBack());
+    expect(screen.getByTestId('profile-body')).toBeTruthy();
+    expect(fetches()).toBe(afterFirstShow + 1);
+  });
+});
+
+describe("another member's profile", () => {
+  it('fetches by id and offers Connect and Favorite, but no Edit', async () => {
+    answer(ann);
+    await show('Profile', { profileID: 7, mentorType: 'Mentee' });
+    const body = await screen.findByTestId('profile-body');
+
+    expect(requested()).toEqual(['GET /profiles/7']);
+    expect(screen.getByRole('heading', { name: 'ann Lee' })).toBeTruthy();
+    expect(within(body).getByTestId('profile-available-as')).toHaveTextContent(
+      'Available as: Mentee, Collaborator',
+    );
+    expect(screen.queryByTestId('edit-button')).toBeNull();
+    expect(screen.getByTestId('profile-connect')).toBeTruthy();
+    expect(await screen.findByTestId('profile-favorite')).toHaveTextContent('Favorite');
+    expect(profileViews()).toEqual([
+      expect.objectContaining({
+        Name: 'ann Lee',
+        'My Profile': false,
+        'Searched Mentor Type': 'Mentee',
+      }),
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['refused', refuse],
+    ['failed', () => answer({ error: 'down' }, 500)],
+    ['not a record', () => answer('not json')],
+  ])('leaves the body empty when the fetch is %s', async (_case, reply) => {
+    reply();
+    await show('Profile', { profileID: 7, mentorType: 'Mentor' });
+    await waitFor(() => expect(screen.queryByTestId('busy-indicator')).toBeNull());
+    expect(backend.requests).toHaveLength(1);
+    expect(screen.queryByTestId('profile-body')).toBeNull();
+    expect(screen.queryByTestId('auth-probe')).toBeNull();
+    expect(profileViews()).toEqual([]);
+  });
+
+  it('shows a stored copy from the favorites without fetching', async () => {
+    await show('Profile', { selectedUser: ann, mentorType: 'Collaborator' });
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('ann Lee');
+    expect(backend.requests).toEqual([]);
+    expect(profileViews()).toHaveLength(1);
+  });
+
+  it('signs in when the store holds a refused own fetch, then loads the person', async () => {
+    appStore.dispatch({
+      type: GET_USER_DATA_SUCCESS,
+      result: { isRedirect: true, location: LOGIN },
+      callback: null,
+    });
+    refuse();
+    await show('NotifyProfile', { profileID: 7 });
+    await screen.findByTestId('auth-probe');
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/7');
+
+    answer(ann);
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(requested()).toEqual(
+      expect.arrayContaining(['GET /profiles/7', 'GET /profiles/me', 'GET /profiles/7']),
+    );
+    expect(requested().filter((request) => request === 'GET /profiles/7')).toHaveLength(2);
+  });
+
+  it('draws the sections with their bullets, an empty list as its title alone', async () => {
+    await show('Profile', { selectedUser: ann, mentorType: 'Mentor' });
+    const mentorAreas = await screen.findByTestId('profile-section-mentor_areas');
+    expect(within(mentorAreas).getByText('Mentor Areas')).toBeTruthy();
+    expect(within(mentorAreas).getByText('• Career Development')).toBeTruthy();
+    expect(within(mentorAreas).getByText('• Research')).toBeTruthy();
+    expect(screen.getByTestId('profile-section-hobbies')).toHaveTextContent('Hobbies', {
+      exact: true,
+    });
+    expect(screen.queryByTestId('profile-section-accepting_patients')).toBeNull();
+  });
+});
+
+describe('the favorite button', () => {
+  it('adds the shown record under the role it was found as, and removes it again', async () => {
+    answer(ann);
+    await show('Profile', { profileID: 7, mentorType: 'Mentee' });
+    const button = await screen.findByTestId('profile-favorite');
+    expect(button).toHaveTextContent('Favorite');
+
+    await fireEvent.press(button);
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-favorite')).toHaveTextContent('Favorited'),
+    );
+    expect(await favorites()).toEqual({ Mentee: [ann] });
+
+    await fireEvent.press(screen.getByTestId('profile-favorite'));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-favorite')).toHaveTextContent('Favorite'),
+    );
+    expect(await favorites()).toEqual({ Mentee: [] });
+  });
+
+  it('shows a person favorited under another role as favorited on a notified profile', async () => {
+    await LocalStorage.addFavoriteUser(ann, 'Mentor');
+    answer(ann);
+    await show('NotifyProfile', { profileID: 7 });
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-favorite')).toHaveTextContent('Favorited'),
+    );
+  });
+});
+
+describe('Connect', () => {
+  const pressConnect = async () => {
+    await fireEvent.press(await screen.findByTestId('profile-connect'));
+  };
+
+  it('reports the press and stops with an alert when no current user is stored', async () => {
+    await show('Profile', { selectedUser: ann, mentorType: 'Mentor' });
+    await pressConnect();
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1));
+    expect(fakeAlerts.shown[0]).toMatchObject({
+      title: 'Tandrel',
+      message: 'no current user! something went wrong',
+    });
+    expect(fakeMailComposer.composed).toEqual([]);
+    expect(tracked.calls).toContainEqual({
+      call: 'track',
+      event: 'Connect Email',
+      properties: {
+        Name: 'ann Lee',
+        Department: 'Surgery',
+        Affiliation: 'Resident',
+        'Varnholt Id': 'alee',
+        'Searched Mentor Type': 'Mentor',
+      },
+    });
+  });
+
+  it('mails the preferred address and notifies the person once the mail is sent', async () => {
+    await LocalStorage.saveCurrentUser(me);
+    answer({ notified: true });
+    await show('Profile', { selectedUser: ann, mentorType: 'Mentor' });
+    await pressConnect();
+    await waitFor(() => expect(requested()).toEqual(['POST /users/notify/7']));
+    expect(fakeMailComposer.composed).toEqual([
+      {
+        subject: 'Tandrel - Varnholt Mentorship Connection',
+        recipients: ['alee@varnholt.test'],
+        body: [
+          'Hi Ann,',
+          '',
+          'I think we have some shared interests and would like to pursue mentorship opportunities with you. Please let me know if you have time to connect.',
+          '',
+          'Thanks',
+          'Avery Lindqvist',
+        ].join('\r\n'),
+        isHtml: false,
+      },
+    ]);
+  });
+
+  it.each(['cancelled', 'saved', 'failed'] as const)(
+    'notifies nobody when the composer reports %s',
+    async (result) => {
+      await LocalStorage.saveCurrentUser(me);
+      fakeMailComposer.result = result;
+      await show('Profile', { selectedUser: ann, mentorType: 'Mentee' });
+      await pressConnect();
+      await waitFor(() => expect(fakeMailComposer.composed).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(backend.requests).toEqual([]);
+    },
+  );
+});
+
+describe('the telephone', () => {
+  it.each([
+    ['650-555-0142', '(650) 555-0142', 'telprompt:6505550142'],
+    ['555-0142', '555-0142', 'telprompt:5550142'],
+  ])('shows %j as %j and dials the stored text', async (telephone, shown, address) => {
+    await show('Profile', { selectedUser: { ...ann, telephone }, mentorType: 'Mentor' });
+    const link = await screen.findByTestId('profile-telephone');
+    expect(link).toHaveTextContent(shown);
+    await fireEvent.press(link);
+    await waitFor(() => expect(fakeDialer.opened).toEqual([address]));
+  });
+});
+
+describe('View Full Oskra Profile', () => {
+  it.each<[string, Partial<ProfileRecord>, string]>([
+    ['the alias', { oskra_alias: 'ann-lee', oskra_profile_id: 55 }, 'intranet/ann-lee'],
+    ['the id without an alias', { oskra_alias: '', oskra_profile_id: 55 }, 'intranet/55'],
+  ])('opens the directory page by %s', async (_case, fields, path) => {
+    await show('Profile', { selectedUser: { ...ann, ...fields }, mentorType: 'Mentor' });
+    await fireEvent.press(await screen.findByTestId('profile-directory'));
+    expect(await screen.findByTestId('page-probe')).toHaveTextContent(
+      `https://directory.example/${path} | ann Lee`,
+    );
+  });
+
+  it('does nothing for a person without a directory page', async () => {
+    const nowhere = { ...ann, oskra_alias: '', oskra_profile_id: 0 };
+    await show('Profile', { selectedUser: nowhere, mentorType: 'Mentor' });
+    await fireEvent.press(await screen.findByTestId('profile-directory'));
+    expect(screen.queryByTestId('page-probe')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import type { AnalyticsProperties } from '../../platform/analytics';
+import { displayName, firstDepartment, type ProfileRecord } from '../../reference/ProfileRecord';
+import { MentorOptions } from '../../reference/options';
+
+export const PROFILE_VIEW_EVENT = 'Profile View';
+export const CONNECT_EMAIL_EVENT = 'Connect Email';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function personProperties(profile: ProfileRecord): Record<string, unknown> {
+  return {
+    Name: displayName(profile),
+    Department: firstDepartment(profile),
+    Affiliation: text(profile.affiliation),
+    'Varnholt Id': text(profile.user_uid),
+  };
+}
+
+/** The role a viewed person is open to first, in the order Mentor, Mentee, Collaborator. */
+function offeredRole(profile: ProfileRecord): string {
+  if (profile.is_mentor === true) return MentorOptions.mentor;
+  if (profile.is_mentee === true) return MentorOptions.mentee;
+  if (profile.is_collaborator === true) return MentorOptions.collaborator;
+  return MentorOptions.person;
+}
+
+export function profileViewProperties(
+  profile: ProfileRecord,
+  myProfile: boolean,
+): AnalyticsProperties {
+  return {
+    ...personProperties(profile),
+    'My Profile': myProfile,
+    'Searched Mentor Type': offeredRole(profile),
+  };
+}
+
+export function connectEmailProperties(
+  profile: ProfileRecord,
+  mentorType: string,
+): AnalyticsProperties {
+  return { ...personProperties(profile), 'Searched Mentor Type': mentorType };
+}
