@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,10 +10,10 @@ import { E2E_ACCOUNTS, E2E_PASSWORD } from './support/accounts';
 import { freePort } from './support/freePort';
 
 const ROOT = resolve(__dirname, '..');
-const OUT = 'dist-e2e';
 
 declare global {
   var __E2E_SERVER__: FastifyInstance | undefined;
+  var __E2E_BUILD__: string | undefined;
 }
 
 /**
@@ -22,13 +23,18 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  execFileSync('bash', ['scripts/export.sh', 'web', OUT], {
+  // A build of its own: runs side by side must not serve each other's bundles.
+  const out = mkdtempSync(join(tmpdir(), 'tandrel-e2e-'));
+  globalThis.__E2E_BUILD__ = out;
+  execFileSync('bash', ['scripts/export.sh', 'web', out], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
       ...process.env,
       API_URL: `${origin}/api`,
-      MIXPANEL_TOKEN: '',
+      // A development token: analytics runs and sends to the backend's sink, never outside.
+      MIXPANEL_TOKEN: 'tandrel-e2e',
+      MIXPANEL_SERVER_URL: `${origin}/api/analytics`,
       ONESIGNAL_APPID: '',
       SUPPORT_EMAIL: 'support@tandrel.test',
       FAQ_URL: `${origin}/e2e-pages/faq.html`,
@@ -39,11 +45,11 @@ export default async function globalSetup(): Promise<void> {
     },
   });
   // Pages with links of their own, served from the app's origin like the deployment's pages.
-  cpSync(join(ROOT, 'e2e', 'pages'), join(ROOT, OUT, 'e2e-pages'), { recursive: true });
+  cpSync(join(ROOT, 'e2e', 'pages'), join(out, 'e2e-pages'), { recursive: true });
 
   const server = await buildServer({
     dbPath: ':memory:',
-    webRoot: join(ROOT, OUT),
+    webRoot: out,
     devAccounts: E2E_ACCOUNTS.map((uid) => ({ uid })),
     devPassword: E2E_PASSWORD,
     enableDevSinks: true,

@@ -1,7 +1,13 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
-import { chooseMenuItem, continuePastWelcome, isDisabled, visible } from './support/app';
+import {
+  chooseMenuItem,
+  continuePastWelcome,
+  headerTitle,
+  isDisabled,
+  visible,
+} from './support/app';
 import { openApp } from './support/page';
 
 const WELCOME_TEXTS = [
@@ -28,10 +34,9 @@ describe('the app shell in the browser', () => {
       await page.getByText(text, { exact: false }).first().waitFor();
     }
     await continuePastWelcome(page);
-    expect(await page.getByText('My Profile').first().isVisible()).toBe(true);
 
     await page.reload();
-    await visible(page, 'screen-Search').waitFor();
+    await headerTitle(page, 'Search').waitFor();
     expect(await page.getByText('Welcome to Tandrel!').isVisible()).toBe(false);
     expect(problems).toEqual([]);
     await page.context().close();

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { signInOnSheet } from './signIn';
+
 /** The element with this test id that is on screen (hidden stack screens keep theirs). */
 export const visible = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
@@ -15,10 +17,21 @@ export async function chooseMenuItem(page: Page, testId: string): Promise<void> 
   await visible(page, testId).click();
 }
 
-/** First start: through the welcome screen into the drawer. */
-export async function continuePastWelcome(page: Page): Promise<void> {
+/** The header title of the screen on top. */
+export const headerTitle = (page: Page, title: string): Locator =>
+  page.getByRole('heading', { name: title, exact: true }).locator('visible=true').first();
+
+/**
+ * First start: through the welcome screen into the drawer, which opens on the own
+ * profile. Its first request is refused until the member has signed in, so the Login
+ * sheet comes up over it; signing in there closes the sheet and shows the profile.
+ */
+export async function continuePastWelcome(page: Page, uid = 'dev1'): Promise<void> {
   await visible(page, 'welcome-continue').click();
-  await visible(page, 'screen-_Profile').waitFor();
+  const profile = headerTitle(page, 'My Profile');
+  await profile.or(visible(page, 'auth-screen')).first().waitFor();
+  if (await visible(page, 'auth-screen').isVisible()) await signInOnSheet(page, uid);
+  await profile.waitFor();
 }
 
 export const isDisabled = async (locator: Locator): Promise<boolean> =>

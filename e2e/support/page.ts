@@ -2,22 +2,35 @@ import type { Browser, Page } from 'playwright-core';
 
 export interface WatchedPage {
   page: Page;
-  /** Uncaught page errors and console errors seen so far. */
+  /** Uncaught page errors, console errors and failed answers seen so far. */
   problems: string[];
+  /** API requests refused with 401: the app's normal way of learning it must sign in. */
+  refusals: string[];
 }
+
+// Chromium logs every 4xx answer on the console, with the resource as the message's location.
+const REFUSAL_LOG = 'Failed to load resource: the server responded with a status of 401';
 
 /** A fresh browser context (empty storage, no cookies) whose errors are collected. */
 export async function openApp(browser: Browser, path = '/'): Promise<WatchedPage> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const problems: string[] = [];
+  const refusals: string[] = [];
+  const api = new URL('/api/', process.env.E2E_BASE_URL).toString();
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    if (message.text().startsWith(REFUSAL_LOG) && message.location().url.startsWith(api)) return;
+    problems.push(`console error: ${message.text()}`);
   });
   page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+    const refused = response.status() === 401 && response.url().startsWith(api);
+    if (refused) refusals.push(response.url());
+    else if (response.status() >= 400) {
+      problems.push(`HTTP ${response.status()}: ${response.url()}`);
+    }
   });
   await page.goto(new URL(path, process.env.E2E_BASE_URL).toString());
-  return { page, problems };
+  return { page, problems, refusals };
 }
