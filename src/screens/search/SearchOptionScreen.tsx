@@ -1,5 +1,114 @@
-import { Placeholder } from '../Placeholder';
+import {
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-export function SearchOptionScreen() {
-  return <Placeholder />;
+import { Icons } from '../../assets';
+import { LabelText } from '../../components';
+import type { OptionPickerParams } from '../../navigation/routes';
+import { type OptionItem, optionText } from '../../reference/options';
+import { Colors, CommonStyle, Fonts } from '../../theme';
+import { initialSelection, isOptionSelected, selectionAfterTap } from './optionSelection';
+
+type PickerRoute = RouteProp<ParamListBase & Record<string, OptionPickerParams>, string>;
+
+interface OptionRowProps {
+  entry: OptionItem;
+  index: number;
+  selected: boolean;
+  onTap: (entry: OptionItem) => void;
 }
+
+const OptionRow = memo(function OptionRow({ entry, index, selected, onTap }: OptionRowProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      onPress={() => onTap(entry)}
+      style={styles.row}
+      testID={`option-row-${index}`}
+    >
+      <LabelText style={styles.text}>{optionText(entry)}</LabelText>
+      {selected ? (
+        <Image
+          resizeMode="contain"
+          source={Icons.check}
+          style={styles.check}
+          testID={`option-check-${index}`}
+        />
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
+const Separator = () => <View style={styles.separator} />;
+
+/**
+ * The one picker behind every option row. Each tap is reported to the caller at once;
+ * a single-choice picker closes after the tap, a multi-choice one stays until back.
+ */
+export function SearchOptionScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<PickerRoute>();
+  const isSingleSelect = params.isSingleSelect === true;
+  const data = Array.isArray(params.data) ? params.data : [];
+
+  // The selection starts from the caller's value, and again whenever the caller replaces it.
+  const [state, setState] = useState(() => ({
+    from: params.value,
+    selection: initialSelection(params.value, isSingleSelect),
+  }));
+  let selection = state.selection;
+  if (state.from !== params.value) {
+    selection = initialSelection(params.value, isSingleSelect);
+    setState({ from: params.value, selection });
+  }
+
+  const { onChangeText } = params;
+  const onTap = useCallback(
+    (entry: OptionItem) => {
+      const next = selectionAfterTap(entry, selection, isSingleSelect);
+      setState((previous) => ({ ...previous, selection: next }));
+      onChangeText?.(next);
+      if (isSingleSelect && navigation.canGoBack()) navigation.goBack();
+    },
+    [isSingleSelect, navigation, onChangeText, selection],
+  );
+
+  return (
+    <View style={CommonStyle.container} testID="option-picker">
+      <FlatList
+        data={data}
+        extraData={selection}
+        ItemSeparatorComponent={Separator}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <OptionRow
+            entry={item}
+            index={index}
+            onTap={onTap}
+            selected={isOptionSelected(item, selection, isSingleSelect)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.white,
+  },
+  text: { flex: 1, fontSize: Fonts.size.regular },
+  check: { width: 20, height: 20, marginLeft: 10, tintColor: Colors.cardinalRed },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
+});

@@ -1,5 +1,274 @@
-import { Placeholder } from '../Placeholder';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SearchScreen() {
-  return <Placeholder hidesSplash />;
+import { API } from '../../api/API';
+import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
+import type { SearchState } from '../../app/store';
+import { Icons } from '../../assets';
+import { Indicator, InputText, LabelText, NormalButton, SelectOptions } from '../../components';
+import type {
+  OptionSelection,
+  RootStackParamList,
+  SearchStackParamList,
+} from '../../navigation/routes';
+import { splashScreen } from '../../platform/splashScreen';
+import {
+  type AppConfig,
+  type AppConfigKey,
+  type OptionItem,
+  optionText,
+  readOptionList,
+} from '../../reference/options';
+import { Colors, CommonStyle, Fonts } from '../../theme';
+import {
+  buildSearchCriteria,
+  initialSearchForm,
+  pickerTitles,
+  ROLE_LABELS,
+  rowsForRole,
+  type SearchForm,
+  type SearchOptionField,
+  type SearchTextField,
+  selectionList,
+} from './searchCriteria';
+
+type Navigation = CompositeNavigationProp<
+  StackNavigationProp<SearchStackParamList, 'Search'>,
+  StackNavigationProp<RootStackParamList>
+>;
+
+/** The backend path of the search, as the sign-in sheet looks for it. */
+export const SEARCH_PATH = 'profiles/search';
+
+interface OptionRowProps {
+  title: string;
+  selection: readonly OptionItem[];
+  onOpen: () => void;
+  testID: string;
 }
+
+function OptionRow({ title, selection, onOpen, testID }: OptionRowProps) {
+  return (
+    <View style={styles.row}>
+      <LabelText style={styles.label}>{title.toUpperCase()}</LabelText>
+      <TouchableOpacity
+        accessibilityLabel={title}
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={styles.field}
+        testID={testID}
+      >
+        <LabelText
+          ellipsizeMode="tail"
+          numberOfLines={1}
+          style={styles.fieldText}
+          testID={`${testID}-value`}
+        >
+          {selection.map(optionText).join(', ')}
+        </LabelText>
+        <Image resizeMode="contain" source={Icons.forward_arrow} style={styles.arrow} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+interface TextRowProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}
+
+function TextRow({ label, value, onChange, testID }: TextRowProps) {
+  return (
+    <View style={styles.row}>
+      <LabelText style={styles.label}>{label}</LabelText>
+      <InputText
+        accessibilityLabel={label}
+        autoCapitalize="words"
+        onChangeText={onChange}
+        style={[styles.field, styles.input]}
+        testID={testID}
+        value={value}
+      />
+    </View>
+  );
+}
+
+/** True when the search slice moved on to something the screen has to answer. */
+function searchEnded(previous: SearchState, current: SearchState): boolean {
+  return previous !== current && !current.isFetching;
+}
+
+/**
+ * Where the member says whom they are looking for. The search runs in the store's
+ * effects; the screen answers the end of every search, also of one started on a screen
+ * pushed above it, by showing the results or the sign-in sheet.
+ */
+export function SearchScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const { search } = useAppSelector(searchSelector);
+  const insets = useSafeAreaInsets();
+
+  const [form, setForm] = useState<SearchForm>(() => initialSearchForm());
+  const [config, setConfig] = useState<AppConfig | null>(null);
+
+  // The sign-in sheet repeats the search later: it must use the criteria as they are then.
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  }, [form]);
+
+  const runSearch = useCallback(() => {
+    dispatch(searchProfiles(buildSearchCriteria(latestForm.current)));
+  }, [dispatch]);
+
+  useEffect(() => {
+    let shown = true;
+    // The drawer opens here for a returning member, who has looked at the splash so far.
+    void splashScreen.hide();
+    void API.getAppConfig().then((fetched) => {
+      if (shown) setConfig(fetched);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const seen = useRef(search);
+  useEffect(() => {
+    const previous = seen.current;
+    seen.current = search;
+    if (!searchEnded(previous, search)) return;
+    if (search.data !== previous.data && Array.isArray(search.data)) {
+      const resultsShown = navigation.getState().routes.some((r) => r.name === 'SearchResult');
+      if (!resultsShown) navigation.navigate('SearchResult');
+    }
+    const location = search.redirect?.location;
+    if (search.redirect !== previous.redirect && typeof location === 'string' && location !== '') {
+      navigation.navigate('AuthView', { location, url: SEARCH_PATH, fetchData: runSearch });
+    }
+  }, [search, navigation, runSearch]);
+
+  const chooseRole = (index: number) => {
+    // Every criterion starts over for another role.
+    if (index !== form.role) setForm(initialSearchForm(index));
+  };
+
+  const setText = (field: SearchTextField) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const openPicker = (field: SearchOptionField, key: AppConfigKey, title: string) => () =>
+    navigation.navigate('SearchOption', {
+      data: readOptionList(config, key),
+      title,
+      value: [...form[field]],
+      onChangeText: (selection: OptionSelection) =>
+        setForm((current) => ({ ...current, [field]: selectionList(selection) })),
+    });
+
+  const rows = rowsForRole(form.role);
+  const titles = pickerTitles(form.affiliations);
+
+  const optionRow = (field: SearchOptionField, key: AppConfigKey, title: string) => (
+    <OptionRow
+      onOpen={openPicker(field, key, title)}
+      selection={form[field]}
+      testID={`search-row-${key}`}
+      title={title}
+    />
+  );
+
+  return (
+    <View style={CommonStyle.container} testID="search-screen">
+      <ScrollView
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="search-rows"
+      >
+        <View style={styles.row}>
+          <LabelText style={styles.label}>{"I'M LOOKING FOR A"}</LabelText>
+          <SelectOptions
+            activeIndex={form.role}
+            options={ROLE_LABELS}
+            setActiveIndex={chooseRole}
+            testID="search-role"
+          />
+        </View>
+        {rows.mentorAreas ? optionRow('mentorAreas', 'mentor_areas', 'Mentor Areas') : null}
+        {rows.criteria ? (
+          <>
+            {optionRow('affiliations', 'affiliations', 'Affiliation')}
+            {optionRow('departments', 'departments', titles.departmentTitle)}
+            {optionRow('divisions', 'divisions', titles.divisionTitle)}
+            {optionRow('biosciencesPrograms', 'biosciences_programs', titles.bioSciencesTitle)}
+            <TextRow
+              label="BIOGRAPHY/KEYWORD SEARCH"
+              onChange={setText('keyword')}
+              testID="search-keyword"
+              value={form.keyword}
+            />
+          </>
+        ) : null}
+        {rows.names ? (
+          <>
+            <TextRow
+              label="FIRST NAME"
+              onChange={setText('firstName')}
+              testID="search-first-name"
+              value={form.firstName}
+            />
+            <TextRow
+              label="LAST NAME"
+              onChange={setText('lastName')}
+              testID="search-last-name"
+              value={form.lastName}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+      <View
+        style={[styles.buttonBar, { paddingBottom: styles.buttonBar.paddingTop + insets.bottom }]}
+      >
+        <NormalButton label="Search" onPress={runSearch} testID="search-button" />
+      </View>
+      {search.isFetching ? <Indicator testID="search-busy" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  row: { marginTop: 16 },
+  label: {
+    color: Colors.grey,
+    fontSize: Fonts.size.small,
+    fontWeight: '600',
+    marginBottom: 6,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    borderRadius: 5,
+    backgroundColor: Colors.white,
+  },
+  fieldText: { flex: 1, fontSize: Fonts.size.regular },
+  arrow: { width: 14, height: 14, marginLeft: 8, tintColor: Colors.cardinalRed },
+  input: { paddingVertical: 8 },
+  buttonBar: {
+    alignItems: 'center',
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+});
