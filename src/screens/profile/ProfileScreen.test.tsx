@@ -16,7 +16,13 @@ import { Provider } from 'react-redux';
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../app/config';
 import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
-import { type AppStore, createAppStore, GET_USER_DATA_SUCCESS, setScreen } from '../../app/store';
+import {
+  type AppStore,
+  createAppStore,
+  GET_USER_DATA_SUCCESS,
+  getUserData,
+  setScreen,
+} from '../../app/store';
 import { deepestFocusedRouteName } from '../../navigation/navigationState';
 import { ProfileStackContext } from '../../navigation/ProfileStackContext';
 import type { AuthViewParams, ProfileParams, WebPageParams } from '../../navigation/routes';
@@ -192,7 +198,7 @@ async function show(
   await render(
     <Provider store={appStore}>
       <NavigationContainer ref={navigation} onStateChange={reportScreen}>
-        <Stack.Navigator initialRouteName={route}>
+        <Stack.Navigator initialRouteName={route} screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="_Profile" component={OwnProfile} />
           <Stack.Screen name="Profile" component={ProfileScreen} initialParams={params} />
           <Stack.Screen name="NotifyProfile" component={ProfileScreen} initialParams={params} />
@@ -403,6 +409,32 @@ describe("another member's profile", () => {
       expect.arrayContaining(['GET /profiles/7', 'GET /profiles/me', 'GET /profiles/7']),
     );
     expect(requested().filter((request) => request === 'GET /profiles/7')).toHaveLength(2);
+  });
+
+  it('leaves the sign-in to the profile in front when a covered one sees the refusal too', async () => {
+    answer(me);
+    await show('_Profile');
+    await screen.findByTestId('profile-body');
+    answer(ann);
+    await act(async () => navigation.navigate('Profile', { profileID: 7, mentorType: 'Mentor' }));
+    // The own profile stays mounted beneath, hidden from the accessibility tree.
+    const bodies = () => screen.getAllByTestId('profile-body', { includeHiddenElements: true });
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+
+    const signIns: unknown[] = [];
+    const stopListening = navigation.addListener('__unsafe_action__', ({ data }) => {
+      const { type, payload } = data.action as {
+        type: string;
+        payload?: { name?: string; params?: { url?: string } };
+      };
+      if (type === 'NAVIGATE' && payload?.name === 'AuthView') signIns.push(payload.params?.url);
+    });
+    refuse();
+    await act(async () => appStore.dispatch(getUserData()));
+    await screen.findByTestId('auth-probe');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    stopListening();
+    expect(signIns).toEqual(['profiles/7']);
   });
 
   it('draws the sections with their bullets, an empty list as its title alone', async () => {
