@@ -45,7 +45,7 @@ function rowKeys(list: readonly ProfileRecord[]): string[] {
   });
 }
 
-function ProfilePhoto({ photo }: { photo: unknown }) {
+function ProfilePhoto({ photo, testID }: { photo: unknown; testID: string }) {
   const [broken, setBroken] = useState(false);
   const address = typeof photo === 'string' && photo !== '' && !broken ? photo : null;
   return (
@@ -53,6 +53,7 @@ function ProfilePhoto({ photo }: { photo: unknown }) {
       onError={() => setBroken(true)}
       source={address === null ? Images.blank_profile : { uri: address }}
       style={styles.photo}
+      testID={address === null ? `${testID}-blank-photo` : `${testID}-photo`}
     />
   );
 }
@@ -106,29 +107,31 @@ const ResultRow = memo(function ResultRow({
       <RectButton
         accessibilityRole="button"
         onPress={() => onOpen(profile)}
-        style={styles.row}
+        style={styles.rowButton}
         testID={testID}
       >
-        <View style={styles.photoBox}>
-          <ProfilePhoto key={String(profile.photo)} photo={profile.photo} />
-          {favorite ? (
-            <Image
-              resizeMode="contain"
-              source={Icons.favorited_small}
-              style={styles.favoriteMark}
-              testID={`${testID}-favorite-mark`}
-            />
-          ) : null}
-        </View>
-        <View style={styles.texts}>
-          <LabelText numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
-            {displayName(profile)}
-          </LabelText>
-          {title !== '' ? (
-            <LabelText numberOfLines={3} style={styles.title} testID={`${testID}-title`}>
-              {title}
+        <View style={styles.row}>
+          <View style={styles.photoBox}>
+            <ProfilePhoto key={String(profile.photo)} photo={profile.photo} testID={testID} />
+            {favorite ? (
+              <Image
+                resizeMode="contain"
+                source={Icons.favorited_small}
+                style={styles.favoriteMark}
+                testID={`${testID}-favorite-mark`}
+              />
+            ) : null}
+          </View>
+          <View style={styles.texts}>
+            <LabelText numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
+              {displayName(profile)}
             </LabelText>
-          ) : null}
+            {title !== '' ? (
+              <LabelText numberOfLines={3} style={styles.title} testID={`${testID}-title`}>
+                {title}
+              </LabelText>
+            ) : null}
+          </View>
         </View>
       </RectButton>
     </Swipeable>
@@ -382,12 +385,12 @@ export function SearchResultScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  rowButton: { backgroundColor: Colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: Colors.background,
   },
   photoBox: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 14 },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },

@@ -62,6 +62,12 @@ describe('a stored favorite matches a row', () => {
     ['null against null', null, null, true],
     ['a record against null', { a: 1 }, null, false],
     ['an empty list against anything listed', [], ['x'], true],
+    [
+      'a member left undefined, which a stored copy cannot hold',
+      { a: 1, b: undefined },
+      { a: 1 },
+      true,
+    ],
   ])('%s', (_name, row, stored, expected) => {
     expect(valueMatches(row, stored)).toBe(expected);
   });

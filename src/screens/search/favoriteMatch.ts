@@ -19,7 +19,10 @@ export function valueMatches(shown: unknown, stored: unknown): boolean {
     return (
       isRecord(stored) &&
       Object.keys(shown).every(
-        (key) => Object.hasOwn(stored, key) && valueMatches(shown[key], stored[key]),
+        // A member set to undefined is one that JSON would not carry: it holds nothing.
+        (key) =>
+          shown[key] === undefined ||
+          (Object.hasOwn(stored, key) && valueMatches(shown[key], stored[key])),
       )
     );
   }

@@ -1,0 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { legacy_createStore } from 'redux';
+
+import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
+import {
+  type AppStore,
+  rootReducer,
+  SEARCH_PROFILES,
+  SEARCH_PROFILES_SUCCESS,
+  setProfiles,
+} from '../../app/store';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import type { SearchCriteria } from '../../reference/SearchCriteria';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { makeProfile } from '../../testing/factories';
+import { Colors } from '../../theme';
+import { setLogSink } from '../../utils/log';
+import { SearchResultScreen } from './SearchResultScreen';
+import { renderSearchStack } from './testing/renderSearchStack';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 80)),
+  };
+});
+
+const warn = console.warn.bind(console); // eslint-disable-line no-console
+jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
+    return;
+  }
+  warn(message, ...rest);
+});
+
+const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collaborator: true };
+const MENTEE: SearchCriteria = { is_mentor: false, is_mentee: true, is_collaborator: false };
+
+const ann = makeProfile({
+  id: 1,
+  first_name: 'Ann',
+  last_name: 'young',
+  num_publications: 3,
+  position: { name: 'Instructor' },
+  title:
+    'Instructor of Medicine, Division of Cardiology, Department of Medicine, with a title long enough to wrap',
+});
+const ben = makeProfile({
+  id: 2,
+  first_name: 'Ben',
+  last_name: 'Young',
+  num_publications: 40,
+  position: { name: 'Professor' },
+  photo: '',
+});
+const cyd = makeProfile({
+  id: 3,
+  first_name: 'Cyd',
+  last_name: 'Abe',
+  num_publications: undefined,
+  position: { name: 'Visiting Scholar' },
+  title: undefined,
+});
+
+let store: AppStore;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setLogSink(() => {});
+  // The store's own reducers; searches are answered by the test, not by the effects.
+  store = legacy_createStore(rootReducer);
+});
+
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  setLogSink(null);
+});
+
+async function showResults(profiles: ProfileRecord[] | null, params: SearchCriteria | null) {
+  store.dispatch(setProfiles({ data: profiles, params }));
+  await renderSearchStack(store, 'SearchResult', { SearchResult: SearchResultScreen });
+  await screen.findByTestId('results-screen');
+  // Favorites are read from the device just after the first frame.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Where the list placed a row's cell: it recycles cells, so tree order is not screen order. */
+function cellTop(element: ReturnType<typeof screen.getByTestId>): number {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  return 0;
+}
+
+/** The ids of the rows, top to bottom. */
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^result-row-\d+$/)
+    .map((row) => ({ id: Number(String(row.props.testID).slice(11)), top: cellTop(row) }))
+    .sort((a, b) => a.top - b.top)
+    .map(({ id }) => id);
+const marked = () =>
+  screen
+    .queryAllByTestId(/^result-row-\d+-favorite-mark$/)
+    .map((mark) => Number(String(mark.props.testID).split('-')[2]))
+    .sort();
+
+async function sortBy(index: number) {
+  await fireEvent.press(screen.getByTestId('sort-button'));
+  await fireEvent.press(
+    within(screen.getByTestId('sort-panel')).getByTestId(`sort-entry-${index}`),
+  );
+}
+
+describe('the rows', () => {
+  it('show the photo or the blank picture, the name and the title', async () => {
+    await showResults([ann, ben, cyd], MENTOR);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('result-row-1-photo').props.source).toEqual({ uri: ann.photo });
+    expect(screen.getByTestId('result-row-2-blank-photo')).toBeTruthy();
+    expect(screen.getByTestId('result-row-1-name')).toHaveTextContent('Ann young');
+    const title = screen.getByTestId('result-row-1-title');
+    expect(title).toHaveTextContent(ann.title!);
+    expect(title.props.numberOfLines).toBe(3);
+    expect(screen.queryByTestId('result-row-3-title')).toBeNull();
+    expect(screen.getByTestId('results-share')).toBeTruthy();
+  });
+
+  it('open the profile with the id and the role of the search', async () => {
+    await showResults([ann, ben], MENTEE);
+    await fireEvent.press(screen.getByTestId('result-row-2'));
+    expect(await screen.findByTestId('profile-probe')).toHaveTextContent('2 as Mentee');
+  });
+
+  it.each([
+    ['an empty answer', []],
+    ['a failed search', null],
+  ])('give way to "No results" for %s', async (_name, profiles) => {
+    await showResults(profiles, MENTOR);
+    const empty = screen.getByTestId('results-empty');
+    expect(within(empty).getByText('No results')).toBeTruthy();
+    expect(within(empty).getByText('Try another search.')).toBeTruthy();
+    await sortBy(0);
+    expect(screen.getByTestId('results-empty')).toBeTruthy();
+  });
+
+  it('hide behind the busy overlay, with the bar, while a search runs', async () => {
+    await showResults([ann], MENTOR);
+    await act(async () => store.dispatch({ type: SEARCH_PROFILES, payload: MENTEE }));
+    expect(screen.getByTestId('results-busy')).toBeTruthy();
+    expect(screen.queryByTestId('results-list')).toBeNull();
+    expect(screen.queryByTestId('results-share')).toBeNull();
+    await act(async () =>
+      store.dispatch({
+        type: SEARCH_PROFILES_SUCCESS,
+        result: { isRedirect: false, response: [cyd] },
+      }),
+    );
+    expect(shownIds()).toEqual([3]);
+  });
+});
+
+describe('favorite marks', () => {
+  it("mark the role's favorites that still match, and follow a change of role", async () => {
+    await LocalStorage.addFavoriteUser(ann, 'Mentor');
+    await LocalStorage.addFavoriteUser({ ...ben, title: 'Former title' }, 'Mentor');
+    await LocalStorage.addFavoriteUser(cyd, 'Mentee');
+    await showResults([ann, ben, cyd], MENTOR);
+    expect(marked()).toEqual([1]);
+
+    await act(async () => store.dispatch(setProfiles({ params: MENTEE })));
+    await waitFor(() => expect(marked()).toEqual([3]));
+  });
+
+  it('are absent when the stored favorites cannot be read', async () => {
+    await AsyncStorage.setItem('@com.tandrel:FavoriteUsers', '{"Mentor": [');
+    await showResults([ann, ben], MENTOR);
+    expect(marked()).toEqual([]);
+    expect(shownIds()).toEqual([1, 2]);
+  });
+});
+
+describe('the swipe button', () => {
+  const button = (id: number) => screen.getByTestId(`result-row-${id}-favorite-button`);
+  const colour = (id: number) => StyleSheet.flatten(button(id).props.style).backgroundColor;
+
+  it('adds the whole record under the role, then removes it, the marks following', async () => {
+    await showResults([ann, ben], MENTOR);
+    expect(colour(2)).toBe(Colors.sun);
+    await fireEvent.press(button(2));
+    await waitFor(() => expect(marked()).toEqual([2]));
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [ben] });
+    expect(colour(2)).toBe(Colors.cloud);
+
+    await fireEvent.press(button(2));
+    await waitFor(() => expect(marked()).toEqual([]));
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [] });
+  });
+
+  it('adds a stale favorite again, which leaves the stored copy as it was', async () => {
+    const stale = { ...ann, title: 'Former title' };
+    await LocalStorage.addFavoriteUser(stale, 'Mentor');
+    await showResults([ann], MENTOR);
+    expect(colour(1)).toBe(Colors.sun);
+    await fireEvent.press(button(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [stale] });
+    expect(marked()).toEqual([]);
+  });
+});
+
+describe('sorting', () => {
+  it('orders by each entry, ticks the active one and sorts once per choice', async () => {
+    await showResults([ann, ben, cyd], MENTOR);
+    await sortBy(0);
+    expect(shownIds()).toEqual([3, 2, 1]); // Abe, Young, then young: upper case first
+    await sortBy(1);
+    expect(shownIds()).toEqual([3, 2, 1]); // no count first, then 40, 3
+    await sortBy(2);
+    expect(shownIds()).toEqual([2, 1, 3]); // Professor, Instructor, unknown
+
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    const panel = screen.getByTestId('sort-panel');
+    expect(within(panel).getByText('Sorting')).toBeTruthy();
+    expect(
+      within(panel)
+        .queryAllByTestId(/^sort-check-/)
+        .map((c) => c.props.testID),
+    ).toEqual(['sort-check-2']);
+    await fireEvent.press(within(panel).getByTestId('sort-close'));
+    expect(screen.queryByTestId('sort-panel')).toBeNull();
+    expect(shownIds()).toEqual([2, 1, 3]);
+  });
+
+  it('shows a list that arrives later as received, keeping the check mark', async () => {
+    await showResults([ann, ben, cyd], MENTOR);
+    await sortBy(0);
+    await act(async () => store.dispatch(setProfiles({ data: [ben, ann, cyd] })));
+    expect(shownIds()).toEqual([2, 1, 3]);
+    // "Name" is still the active sort: choosing it again changes nothing.
+    await sortBy(0);
+    expect(shownIds()).toEqual([2, 1, 3]);
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByTestId('sort-check-0')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sort-entry-2'));
+    await sortBy(0);
+    expect(shownIds()).toEqual([3, 2, 1]);
+  });
+});
+
+describe('the filter icon', () => {
+  it('opens the floating panel, which closes again', async () => {
+    await showResults([ann], MENTOR);
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('filter-close'));
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+  });
+});
