@@ -216,6 +216,18 @@ const backTo = (page: Page, title: string) =>
     .locator('visible=true')
     .first();
 
+/** Waits until the row's button is revealed (open) or pushed out of sight again (closed). */
+async function waitUntilOpen(page: Page, row: string, open: boolean): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const button = document.querySelector(`[data-testid="${wanted.row}-favorite-button"]`);
+      const left = button ? button.getBoundingClientRect().left : -1;
+      return wanted.open ? left >= 0 : left < -1000;
+    },
+    { row, open },
+  );
+}
+
 const backgroundOf = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -261,6 +273,9 @@ describe('searching in the browser', () => {
     );
     expect(first.length).toBeGreaterThan(3);
     expect(first).toEqual(profiles.slice(0, first.length).map((p) => p.id));
+    // The list scrolls inside the screen: the bar with the share button stays in the window.
+    const bar = await visible(page, 'results-share').boundingBox();
+    expect(bar && bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
     const top = profiles[0]!;
     expect(await labelOf(page, `result-row-${top.id}-name`)).toBe(
       `${top.first_name ?? ''} ${top.last_name ?? ''}`,
@@ -314,6 +329,16 @@ describe('searching in the browser', () => {
     await button.click();
     await page.locator(`[data-testid="${row}-favorite-mark"]`).waitFor({ state: 'detached' });
     expect(await storedFavorites(page)).toEqual({ Mentor: [] });
+
+    // One open row at a time, and none left open once the list moves.
+    const other = `result-row-${profiles[2]!.id}`;
+    await swipeRight(page, row);
+    await waitUntilOpen(page, row, true);
+    await swipeRight(page, other);
+    await waitUntilOpen(page, other, true);
+    await waitUntilOpen(page, row, false);
+    await page.mouse.wheel(0, 300);
+    await waitUntilOpen(page, other, false);
     expect(unexpected(session)).toEqual([]);
     await page.context().close();
   });

@@ -92,6 +92,15 @@ async function showResults(profiles: ProfileRecord[] | null, params: SearchCrite
   await screen.findByTestId('results-screen');
   // Favorites are read from the device just after the first frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const list = screen.queryByTestId('results-list');
+  if (list) await giveRoom(list);
+}
+
+/** Lays the list out as the screen would once it is shown. */
+async function giveRoom(list: ReturnType<typeof screen.getByTestId>) {
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
 }
 
 /** Where the list placed a row's cell: it recycles cells, so tree order is not screen order. */
@@ -135,6 +144,18 @@ describe('the rows', () => {
     expect(title.props.numberOfLines).toBe(3);
     expect(screen.queryByTestId('result-row-3-title')).toBeNull();
     expect(screen.getByTestId('results-share')).toBeTruthy();
+  });
+
+  it('wait for the room to show them before drawing any', async () => {
+    store.dispatch(setProfiles({ data: [ann, ben], params: MENTOR }));
+    await renderSearchStack(store, 'SearchResult', { SearchResult: SearchResultScreen });
+    const list = await screen.findByTestId('results-list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    expect(shownIds()).toEqual([]);
+    await giveRoom(list);
+    expect(shownIds()).toEqual([1, 2]);
   });
 
   it('open the profile with the id and the role of the search', async () => {

@@ -1,6 +1,6 @@
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
@@ -27,6 +27,8 @@ type Navigation = CompositeNavigationProp<
 export const SWIPE_BUTTON_WIDTH = 80;
 
 const PHOTO_SIZE = 56;
+
+const NO_ANCHOR = { disabled: true } as const;
 
 /**
  * One key per row: the person's id, or the position for a row without one (or a repeated
@@ -82,8 +84,6 @@ const ResultRow = memo(function ResultRow({
   const testID = `result-row-${profile.id ?? rowKey}`;
   return (
     <Swipeable
-      // The list recycles its cells: a new key gives each person a closed row.
-      key={rowKey}
       ref={swipeable}
       leftThreshold={SWIPE_BUTTON_WIDTH / 2}
       onSwipeableClose={(_direction, row) => onSwipeClosed(row)}
@@ -239,6 +239,10 @@ export function SearchResultScreen() {
   // A sort applies to the list it was made on; a newer list shows as it came.
   const shown = sorted !== null && sorted.from === received ? sorted.list : received;
   const keys = useMemo(() => rowKeys(shown), [shown]);
+  const list = useRef<FlashListRef<ProfileRecord>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [shown]);
 
   const [favorites, setFavorites] = useState<ProfileRecord[]>([]);
   const favoriteIndex = useMemo(() => createFavoriteIndex(favorites), [favorites]);
@@ -264,6 +268,9 @@ export function SearchResultScreen() {
   }, [role, reloadFavorites]);
 
   const [sortOpen, setSortOpen] = useState(false);
+  // A list laid out in a hidden screen (under the sign-in sheet, on the web) measures no
+  // height and would draw every row at once; it waits until it has room to show rows.
+  const [listHeight, setListHeight] = useState(0);
   const [filterOpen, setFilterOpen] = useState(false);
 
   useLayoutEffect(() => {
@@ -288,6 +295,12 @@ export function SearchResultScreen() {
   const onSwipeStart = useCallback((row: Swipeable) => {
     if (openRow.current !== null && openRow.current !== row) openRow.current.close();
     openRow.current = row;
+  }, []);
+  // The list reuses the cells of rows scrolled away for others: an open row would
+  // reappear open on another person.
+  const closeOpenRow = useCallback(() => {
+    openRow.current?.close();
+    openRow.current = null;
   }, []);
   const onSwipeClosed = useCallback((row: Swipeable) => {
     if (openRow.current === row) openRow.current = null;
@@ -337,29 +350,38 @@ export function SearchResultScreen() {
 
   if (search.isFetching) {
     return (
-      <View style={CommonStyle.container} testID="results-screen">
+      <View style={[CommonStyle.container, styles.screen]} testID="results-screen">
         <Indicator testID="results-busy" />
       </View>
     );
   }
 
   return (
-    <View style={CommonStyle.container} testID="results-screen">
+    <View style={[CommonStyle.container, styles.screen]} testID="results-screen">
       {shown.length === 0 ? (
         <View style={styles.empty} testID="results-empty">
           <LabelText style={styles.emptyTitle}>No results</LabelText>
           <LabelText style={styles.emptyHint}>Try another search.</LabelText>
         </View>
       ) : (
-        <View style={styles.list} testID="results-list">
-          <FlashList
-            data={shown}
-            extraData={favoriteIndex}
-            ItemSeparatorComponent={Separator}
-            keyExtractor={(_item, index) => keys[index] ?? `at-${index}`}
-            onScrollBeginDrag={() => openRow.current?.close()}
-            renderItem={renderItem}
-          />
+        <View
+          onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+          style={styles.list}
+          testID="results-list"
+        >
+          {listHeight > 0 ? (
+            <FlashList
+              ref={list}
+              data={shown}
+              extraData={favoriteIndex}
+              ItemSeparatorComponent={Separator}
+              keyExtractor={(_item, index) => keys[index] ?? `at-${index}`}
+              // A new order starts at its top rather than following the row seen last.
+              maintainVisibleContentPosition={NO_ANCHOR}
+              onScroll={closeOpenRow}
+              renderItem={renderItem}
+            />
+          ) : null}
         </View>
       )}
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="results-bar">
@@ -384,6 +406,10 @@ export function SearchResultScreen() {
 }
 
 const styles = StyleSheet.create({
+  // In the browser a stack screen may grow past the window and leave the scrolling to
+  // the page; the results scroll in their own list, which then draws only the rows in
+  // view, and keep the bar at the bottom of the window.
+  screen: StyleSheet.absoluteFill,
   list: { flex: 1 },
   rowButton: { backgroundColor: Colors.background },
   row: {

@@ -1,0 +1,233 @@
+// The results screen with 5,000 rows in Chromium, against the web build and the
+// reference backend: the time from the search's answer (its last byte) to the first
+// frame with rows on screen, and the longest main-thread task while scrolling the list
+// to its end (with the longest gap between two frames beside it).
+//
+//   npx tsx bench/results-render.bench.ts      (BENCH_ROWS, BENCH_RUNS)
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/freePort';
+import { buildServer } from '../server/src/app';
+
+const ROOT = path.resolve(__dirname, '..');
+const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SEARCH_PATH = '/api/profiles/search';
+
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+// Page scripts are plain text: tsx adds helpers to compiled functions that the page lacks.
+
+/** Installed before the app loads: records frames, long tasks and the search's answers. */
+const INSTRUMENT = `
+  window.__bench = { longTasks: [], frames: [], answers: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.endsWith('${SEARCH_PATH}')) window.__bench.answers.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const tick = (time) => {
+    window.__bench.frames.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+/** The first frame after \`since\` in which a result row was on screen. */
+const firstRowFrame = (since: number) => `
+  new Promise((resolve) => {
+    const look = (time) => {
+      const row = document.querySelector('[data-testid^="result-row-"]');
+      if (time > ${since} && row instanceof HTMLElement && row.checkVisibility()) resolve(time);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })
+`;
+
+/** The end of the first search answer after \`since\`, once the browser has recorded it. */
+const answerEndAfter = (since: number) => `
+  new Promise((resolve) => {
+    const look = () => {
+      const end = window.__bench.answers.find((t) => t > ${since});
+      if (end !== undefined) resolve(end);
+      else setTimeout(look, 10);
+    };
+    look();
+  })
+`;
+
+const SCROLLED_TO_END = `
+  (() => {
+    const scroller = [...document.querySelectorAll('[data-testid="results-list"] *')].find(
+      (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    );
+    if (!scroller) throw new Error('the results list has no scrolling element');
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+  })()
+`;
+
+const scrollFigures = (since: number) => `
+  (() => {
+    const longTask = Math.max(
+      0,
+      ...window.__bench.longTasks.filter((t) => t.start >= ${since}).map((t) => t.duration),
+    );
+    const frames = window.__bench.frames.filter((t) => t >= ${since});
+    let longGap = 0;
+    for (let i = 1; i < frames.length; i += 1) longGap = Math.max(longGap, frames[i] - frames[i - 1]);
+    return { longTask, longGap, ms: performance.now() - ${since} };
+  })()
+`;
+
+const now = (page: Page) => page.evaluate<number>('performance.now()');
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await visible(page, 'auth-screen').waitFor();
+  const form = page.frameLocator('[data-testid="auth-browser"]:visible iframe').first();
+  await form.locator('#uid').fill('dev1');
+  await form.locator('#password').fill(password);
+  await form.locator('#sign-in').click();
+  await page.locator('[data-testid="auth-screen"]:visible').waitFor({ state: 'hidden' });
+}
+
+/** Searches for everyone (a person search without names) and times the first rows. */
+async function timedSearch(page: Page): Promise<{ rows: number; ms: number }> {
+  const before = await now(page);
+  const answered = page.waitForResponse(
+    (r) => r.url().endsWith(SEARCH_PATH) && r.request().method() === 'POST' && r.status() === 200,
+  );
+  const drawn = page.evaluate<number>(firstRowFrame(before));
+  await visible(page, 'search-button').click();
+  const answer = await answered;
+  const rows = ((await answer.json()) as { profiles: unknown[] }).profiles.length;
+  const frame = await drawn;
+  const answerEnd = await page.evaluate<number>(answerEndAfter(before));
+  return { rows, ms: frame - answerEnd };
+}
+
+/** Scrolls the list to its last row with the mouse wheel; yields the longest task and gap. */
+async function scrollToEnd(page: Page): Promise<{ longTask: number; longGap: number; ms: number }> {
+  const box = await visible(page, 'results-list').boundingBox();
+  if (!box) throw new Error('the results list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = await now(page);
+  // About a fast flick per frame; whether the end is reached is asked now and then only.
+  for (let i = 0; i < 100000; i += 1) {
+    if (i % 20 === 0 && (await page.evaluate<boolean>(SCROLLED_TO_END))) break;
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate<{ longTask: number; longGap: number; ms: number }>(scrollFigures(start));
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-web-'));
+  const password = randomBytes(12).toString('hex');
+  const built = Date.now();
+  execFileSync('bash', ['scripts/export.sh', 'web', out], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      API_URL: `${origin}/api`,
+      MIXPANEL_TOKEN: '',
+      ONESIGNAL_APPID: '',
+      SUPPORT_EMAIL: 'support@tandrel.test',
+      FAQ_URL: `${origin}/pages/faq`,
+      QUICK_GUIDES_URL: `${origin}/pages/quick-guides`,
+      RESOURCES_URL: `${origin}/pages/resources`,
+      DIRECTORY_PROFILE_URL: `${origin}/directory/`,
+      INSTITUTION_EMAIL_DOMAIN: 'tandrel.test',
+    },
+  });
+  console.log(`Built the web app in ${((Date.now() - built) / 1000).toFixed(1)} s`);
+
+  // The signed-in member is never in the answer: one more member than rows.
+  const server = await buildServer({
+    dbPath: ':memory:',
+    webRoot: out,
+    devAccounts: [{ uid: 'dev1' }],
+    devPassword: password,
+    seedCount: ROWS + 1,
+    publicOrigin: origin,
+    logger: false,
+  });
+  await server.listen({ port, host: '127.0.0.1' });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: INSTRUMENT });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.evaluate(() => localStorage.setItem('@com.tandrel:isAlreadyOpened', 'true'));
+    await page.reload();
+    await visible(page, 'search-screen').waitFor();
+    await visible(page, 'search-role-3').click();
+
+    // The first search asks for the sign-in, and runs again after it (not timed).
+    await visible(page, 'search-button').click();
+    await signIn(page, password);
+    await visible(page, 'results-list').waitFor();
+
+    const firstRows: number[] = [];
+    let rows = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      await page
+        .getByRole('link', { name: 'Search, back' })
+        .locator('visible=true')
+        .first()
+        .click();
+      await visible(page, 'search-screen').waitFor();
+      const timed = await timedSearch(page);
+      rows = timed.rows;
+      firstRows.push(timed.ms);
+      await visible(page, 'results-list').waitFor();
+    }
+    const scroll = await scrollToEnd(page);
+
+    console.log(
+      `Chromium ${browser.version()}, ${os.cpus().length} cores, viewport 390x844, ${rows} rows`,
+    );
+    console.log(
+      `answer (last byte) to first rows drawn: median ${median(firstRows).toFixed(0)} ms of ${RUNS} (${firstRows
+        .map((ms) => ms.toFixed(0))
+        .join(', ')})`,
+    );
+    console.log(
+      `scrolling to the end (${(scroll.ms / 1000).toFixed(1)} s): longest main-thread task ${
+        scroll.longTask === 0 ? 'none over 50 ms' : `${scroll.longTask.toFixed(0)} ms`
+      }, longest gap between frames ${scroll.longGap.toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
