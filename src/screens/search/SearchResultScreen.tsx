@@ -257,10 +257,10 @@ export function SearchResultScreen() {
 
   const reloadFavorites = useCallback(async (forRole: MentorType | null) => {
     const load = ++loads.current;
-    const list =
+    const stored =
       forRole === null ? null : await LocalStorage.getFavoritedUsersByMentorType(forRole);
     // Only the latest read counts: a slower one for an earlier role must not win.
-    if (mounted.current && load === loads.current) setFavorites(list ?? []);
+    if (mounted.current && load === loads.current) setFavorites(stored ?? []);
   }, []);
 
   useEffect(() => {
@@ -385,7 +385,7 @@ export function SearchResultScreen() {
         </View>
       )}
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="results-bar">
-        {/* The export comes with its own change; the button is already in its place. */}
+        {/* Sharing the list is not offered yet; the button already holds its place. */}
         <IconButton
           accessibilityLabel="Share"
           icon={Icons.icon_share}
