@@ -1,7 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import manifest from './app.json';
-import SETTING_KEYS from './src/app/settingKeys.json';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// The app's own list of setting names: Expo compiles this file alone, so its TypeScript
+// imports are loaded through tsx.
+const { SETTING_KEYS } = requireTypeScript(
+  './src/config/settingKeys.ts',
+  __filename,
+) as typeof import('./src/config/settingKeys');
 
 // The settings are copied from the build environment into `extra` so the bundle
 // carries them. An unset one is left out: the app holds no default for any.

@@ -3,14 +3,14 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Config } from '../app/config';
+import { Config } from '../config/Config';
 import { LocalStorage } from '../storage/LocalStorage';
 import { parseDateText } from '../storage/dateText';
 import { setLogSink } from '../utils/log';
 import { API } from './API';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../app/config', () => ({ Config: { API_URL: null, MIXPANEL_SERVER_URL: null } }));
+jest.mock('../config/Config', () => ({ Config: { API_URL: null, MIXPANEL_SERVER_URL: null } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -3,7 +3,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Config } from '../app/config';
+import { Config } from '../config/Config';
 import { analytics } from '../platform/analytics';
 import { cookieStore } from '../platform/cookieStore';
 import { credentialStore } from '../platform/credentialStore';
@@ -17,7 +17,7 @@ import { setLogSink } from '../utils/log';
 import { ProfileAPI } from './ProfileAPI';
 import { type LoopbackBackend, type Reply, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../app/config', () => ({ Config: { API_URL: null, MIXPANEL_SERVER_URL: null } }));
+jest.mock('../config/Config', () => ({ Config: { API_URL: null, MIXPANEL_SERVER_URL: null } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

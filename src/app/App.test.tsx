@@ -6,8 +6,8 @@ import App from './App';
 const mockSettings: Record<string, string | null> = {};
 
 // The settings are read when the root draws, so each case can set its own build.
-jest.mock('./config', () => ({
-  ...jest.requireActual('./config'),
+jest.mock('../config/Config', () => ({
+  ...jest.requireActual('../config/Config'),
   Config: new Proxy({}, { get: (_target, key: string) => mockSettings[key] ?? null }),
 }));
 

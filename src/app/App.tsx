@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { Routing } from '../navigation/Routing';
 import { splashScreen } from '../platform/splashScreen';
-import { Config, missingRequiredSettings } from './config';
+import { Config, missingRequiredSettings } from '../config/Config';
 import { MissingSettingsScreen } from './MissingSettingsScreen';
 import { createAppStore } from './store';
 

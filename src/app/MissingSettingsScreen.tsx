@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { splashScreen } from '../platform/splashScreen';
 import { Colors, CommonStyle, Fonts } from '../theme';
-import type { SettingKey } from './config';
+import type { SettingKey } from '../config/Config';
 
 /** Shown instead of the app when the build lacks a setting it cannot run without. */
 export function MissingSettingsScreen({ missing }: { missing: readonly SettingKey[] }) {

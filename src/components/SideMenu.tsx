@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../app/config';
+import { Config } from '../config/Config';
 import { logOutAction, screenSelector, useAppDispatch, useAppSelector } from '../app/store';
 import { Icons } from '../assets';
 import { analytics } from '../platform/analytics';

@@ -7,6 +7,7 @@ export { InputText, type InputTextProps } from './InputText';
 export { LabelText, type LabelTextProps } from './LabelText';
 export { MenuIconButton, type MenuIconButtonProps } from './MenuIconButton';
 export { NormalButton, type NormalButtonProps } from './NormalButton';
+export { ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
 export {
   SearchResultHeaderIcons,
   type SearchResultHeaderIconsProps,

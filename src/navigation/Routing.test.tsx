@@ -13,9 +13,9 @@ import type { MemoryStore } from '../platform/testing/memoryStore';
 import { navigationRef } from './navigationRef';
 import { Routing } from './Routing';
 
-jest.mock('../app/config', () => ({
-  ...jest.requireActual('../app/config'),
-  Config: jest.requireActual('../app/config').readSettings({
+jest.mock('../config/Config', () => ({
+  ...jest.requireActual('../config/Config'),
+  Config: jest.requireActual('../config/Config').readSettings({
     settings: { MIXPANEL_TOKEN: 'mixpanel-token', ONESIGNAL_APPID: 'onesignal-app' },
   }),
 }));

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { Config } from '../app/config';
+import { Config } from '../config/Config';
 import { type RootState, screenSelector, setScreen } from '../app/store';
 import { AuthWebViewScreen } from '../screens/auth/AuthWebViewScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';

@@ -1,4 +1,4 @@
-import { type AppConfigRecord, reportMissingServiceSetting } from '../app/config';
+import { type AppConfigRecord, reportMissingServiceSetting } from '../config/Config';
 import { analytics } from '../platform/analytics';
 import { push } from '../platform/push';
 import { log } from '../utils/log';

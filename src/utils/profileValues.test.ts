@@ -5,7 +5,7 @@ import { GetPreferredEmail } from './GetPreferredEmail';
 import { PushNotificaitonTags } from './PushNotificaitonTags';
 import { StringValues } from './StringValues';
 
-jest.mock('../app/config', () => ({
+jest.mock('../config/Config', () => ({
   Config: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.example.edu' },
 }));
 

@@ -1,4 +1,4 @@
-import { Config } from '../../app/config';
+import { Config } from '../../config/Config';
 import { createMixpanelAnalytics } from './mixpanelAnalytics';
 import type { Analytics } from './types';
 

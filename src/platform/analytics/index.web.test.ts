@@ -7,7 +7,7 @@ jest.mock('mixpanel-react-native', () => ({
     '../testing/mixpanelDouble',
   ).MixpanelDouble,
 }));
-jest.mock('../../app/config', () => ({
+jest.mock('../../config/Config', () => ({
   Config: { MIXPANEL_SERVER_URL: 'http://localhost:8080/api/analytics' },
 }));
 

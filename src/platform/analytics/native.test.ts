@@ -9,7 +9,7 @@ jest.mock('mixpanel-react-native', () => ({
     '../testing/mixpanelDouble',
   ).MixpanelDouble,
 }));
-jest.mock('../../app/config', () => ({ Config: { MIXPANEL_SERVER_URL: null } }));
+jest.mock('../../config/Config', () => ({ Config: { MIXPANEL_SERVER_URL: null } }));
 
 let lines: string[];
 

@@ -1,8 +1,8 @@
-import { Config } from '../../app/config';
+import { Config } from '../../config/Config';
 import { setLogSink } from '../../utils/log';
 import { cookieStore } from '.';
 
-jest.mock('../../app/config', () => ({ Config: { API_URL: 'https://tandrel.example.org/api' } }));
+jest.mock('../../config/Config', () => ({ Config: { API_URL: 'https://tandrel.example.org/api' } }));
 
 const settings = Config as { API_URL: string | null };
 let fetchMock: jest.Mock;

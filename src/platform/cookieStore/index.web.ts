@@ -1,4 +1,4 @@
-import { Config } from '../../app/config';
+import { Config } from '../../config/Config';
 import { log } from '../../utils/log';
 import type { CookieMap, CookieStore } from './types';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { Icons, Images } from '../../assets';
-import { FavoriteIconButton, IconLabelButton, LabelText } from '../../components';
+import { FavoriteIconButton, IconLabelButton, LabelText, ProfilePhoto } from '../../components';
 import { alerts } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
 import { mailComposer } from '../../platform/mailComposer';
@@ -14,7 +14,7 @@ import { log } from '../../utils/log';
 import { connectMail } from './connectMail';
 import { readFavoriteState, toggleFavorite } from './favoriteToggle';
 import { CONNECT_EMAIL_EVENT, connectEmailProperties } from './profileAnalytics';
-import { headerCardText, pictureAddress } from './profileSections';
+import { headerCardText } from './profileSections';
 
 const NO_CURRENT_USER = 'no current user! something went wrong';
 
@@ -34,22 +34,6 @@ async function connect(person: ProfileRecord, mentorType: string): Promise<void>
     return;
   }
   void ProfileAPI.notifyUser(id);
-}
-
-function Picture({ profile }: { profile: ProfileRecord }) {
-  const address = pictureAddress(profile);
-  // A picture that fails to load shows the blank one rather than an empty circle.
-  const [failed, setFailed] = useState<string | null>(null);
-  const source = address !== null && failed !== address ? { uri: address } : Images.blank_profile;
-  return (
-    <Image
-      accessibilityIgnoresInvertColors
-      onError={() => setFailed(address)}
-      source={source}
-      style={styles.photo}
-      testID={source === Images.blank_profile ? 'profile-photo-blank' : 'profile-photo'}
-    />
-  );
 }
 
 interface FavoriteRead {
@@ -112,7 +96,12 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
   return (
     <View style={styles.card} testID="profile-card">
       <Image resizeMode="cover" source={Images.collonade} style={styles.background} />
-      <Picture key={pictureAddress(profile) ?? ''} profile={profile} />
+      <ProfilePhoto
+        blankTestID="profile-photo-blank"
+        photo={profile.photo}
+        style={styles.photo}
+        testID="profile-photo"
+      />
       <LabelText style={styles.name} testID="profile-name">
         {card.name}
       </LabelText>

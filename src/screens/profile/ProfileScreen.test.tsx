@@ -14,7 +14,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
-import { Config } from '../../app/config';
+import { Config } from '../../config/Config';
 import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import {
   type AppStore,
@@ -39,8 +39,8 @@ import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual<typeof import('../../app/config')>('../../app/config');
+jest.mock('../../config/Config', () => {
+  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
   const settings = actual.readSettings({
     settings: {
       DIRECTORY_PROFILE_URL: 'https://directory.example/',

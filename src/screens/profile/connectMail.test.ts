@@ -1,7 +1,7 @@
 import { makeProfile } from '../../testing/factories';
 import { CONNECT_SUBJECT, connectMail } from './connectMail';
 
-jest.mock('../../app/config', () => ({ Config: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' } }));
+jest.mock('../../config/Config', () => ({ Config: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' } }));
 
 const sender = makeProfile({
   id: 1,

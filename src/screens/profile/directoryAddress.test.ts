@@ -2,7 +2,7 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { makeProfile } from '../../testing/factories';
 import { directoryProfileAddress } from './directoryAddress';
 
-jest.mock('../../app/config', () => ({
+jest.mock('../../config/Config', () => ({
   Config: { DIRECTORY_PROFILE_URL: 'https://directory.example/' },
 }));
 

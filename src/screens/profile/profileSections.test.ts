@@ -2,7 +2,6 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { makeProfile } from '../../testing/factories';
 import {
   headerCardText,
-  pictureAddress,
   type ProfileSection,
   profileSections,
   type SectionValue,
@@ -209,22 +208,5 @@ describe('headerCardText', () => {
       name: 'Ann Lee',
       affiliation: '',
     });
-  });
-});
-
-describe('pictureAddress', () => {
-  it.each<[unknown, string | null]>([
-    ['https://example.org/a.jpg', 'https://example.org/a.jpg'],
-    ['http://127.0.0.1:8080/api/avatars/dev1.png', 'http://127.0.0.1:8080/api/avatars/dev1.png'],
-    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['file:///var/mobile/photo.jpg', 'file:///var/mobile/photo.jpg'],
-    ['', null],
-    [undefined, null],
-    ['avatars/dev1.png', null],
-    ['javascript:alert(1)', null],
-    ['tandrel://profile/1', null],
-    ['//evil.example/a.jpg', null],
-  ])('takes %j as %j', (photo, expected) => {
-    expect(pictureAddress(makeProfile({ photo: photo as string }))).toBe(expected);
   });
 });

@@ -161,14 +161,3 @@ export function headerCardText(profile: ProfileRecord): HeaderCardText {
     availableAs: roles.length > 0 ? `Available as: ${roles.join(', ')}` : null,
   };
 }
-
-// Only addresses an image view can load from are used; anything else (a bare path, a
-// "javascript:" or app scheme) falls back to the blank picture instead of being handed
-// to the platform.
-const PICTURE_ADDRESS = /^(https?:\/\/\S|data:|file:\/\/)/i;
-
-/** The address of the person's picture, or null when the blank picture is to be shown. */
-export function pictureAddress(profile: ProfileRecord): string | null {
-  const photo = typeof profile.photo === 'string' ? profile.photo.trim() : '';
-  return PICTURE_ADDRESS.test(photo) ? photo : null;
-}

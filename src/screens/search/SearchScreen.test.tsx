@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
-import { Config } from '../../app/config';
+import { Config } from '../../config/Config';
 import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { type AppStore, createAppStore, setProfiles } from '../../app/store';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
@@ -15,8 +15,8 @@ import { setLogSink } from '../../utils/log';
 import { SearchScreen } from './SearchScreen';
 import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual<typeof import('../../app/config')>('../../app/config');
+jest.mock('../../config/Config', () => {
+  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
   // A copy that can take the loopback backend's address once it is known.
   return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
 });

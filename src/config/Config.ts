@@ -1,21 +1,9 @@
 import Constants from 'expo-constants';
 
 import { log } from '../utils/log';
+import { SETTING_KEYS, type SettingKey } from './settingKeys';
 
-export const SETTING_KEYS = [
-  'API_URL',
-  'MIXPANEL_TOKEN',
-  'ONESIGNAL_APPID',
-  'FAQ_URL',
-  'QUICK_GUIDES_URL',
-  'RESOURCES_URL',
-  'SUPPORT_EMAIL',
-  'DIRECTORY_PROFILE_URL',
-  'INSTITUTION_EMAIL_DOMAIN',
-  'MIXPANEL_SERVER_URL',
-] as const;
-
-export type SettingKey = (typeof SETTING_KEYS)[number];
+export { SETTING_KEYS, type SettingKey } from './settingKeys';
 
 /** The build's settings. A setting the build did not supply is `null`: there are no defaults. */
 export type AppConfigRecord = Readonly<Record<SettingKey, string | null>>;

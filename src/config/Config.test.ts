@@ -1,4 +1,4 @@
-import { missingRequiredSettings, readSettings, SETTING_KEYS } from './config';
+import { missingRequiredSettings, readSettings, SETTING_KEYS } from './Config';
 
 describe('readSettings', () => {
   it('takes every setting from the build and freezes the record', () => {
@@ -26,11 +26,5 @@ describe('readSettings', () => {
     expect(config.API_URL).toBe('https://api.example.org');
     expect(config.MIXPANEL_TOKEN).toBeNull();
     expect(config.ONESIGNAL_APPID).toBeNull();
-  });
-});
-
-describe('SETTING_KEYS', () => {
-  it('is the list the build copies from its environment', () => {
-    expect(SETTING_KEYS).toEqual(require('./settingKeys.json'));
   });
 });
