@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
+import '../../platform/testing/screenFakes';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
@@ -50,61 +52,6 @@ jest.mock('../../config/Config', () => {
   // A copy that can take the loopback backend's address once it is known.
   return { ...actual, Config: { ...settings } };
 });
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../../platform/deviceInfo', () => {
-  const fake = jest
-    .requireActual<typeof import('../../platform/testing/fakeDeviceInfo')>(
-      '../../platform/testing/fakeDeviceInfo',
-    )
-    .createFakeDeviceInfo();
-  // The HTTP stack sends the cookie itself, so no cookie store is read.
-  fake.isIOS = false;
-  return { deviceInfo: fake };
-});
-jest.mock('../../platform/analytics', () => ({
-  analytics: jest
-    .requireActual<typeof import('../../platform/testing/fakeAnalytics')>(
-      '../../platform/testing/fakeAnalytics',
-    )
-    .createFakeAnalytics(),
-}));
-jest.mock(
-  '../../platform/push',
-  () =>
-    jest.requireActual<typeof import('../../platform/testing/fakePush')>(
-      '../../platform/testing/fakePush',
-    ).fakePushModule,
-);
-jest.mock(
-  '../../platform/mailComposer',
-  () =>
-    jest.requireActual<typeof import('../../platform/testing/fakeMailComposer')>(
-      '../../platform/testing/fakeMailComposer',
-    ).fakeMailComposerModule,
-);
-jest.mock(
-  '../../platform/alerts',
-  () =>
-    jest.requireActual<typeof import('../../platform/testing/fakeAlerts')>(
-      '../../platform/testing/fakeAlerts',
-    ).fakeAlertsModule,
-);
-jest.mock(
-  '../../platform/dialer',
-  () =>
-    jest.requireActual<typeof import('../../platform/testing/fakeDialer')>(
-      '../../platform/testing/fakeDialer',
-    ).fakeDialerModule,
-);
-jest.mock(
-  '../../platform/splashScreen',
-  () =>
-    jest.requireActual<typeof import('../../platform/testing/fakeSplashScreen')>(
-      '../../platform/testing/fakeSplashScreen',
-    ).fakeSplashScreenModule,
-);
 
 const tracked = analytics as FakeAnalytics;
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fme';

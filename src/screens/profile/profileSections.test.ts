@@ -1,5 +1,4 @@
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-import { makeProfile } from '../../testing/factories';
 import {
   headerCardText,
   type ProfileSection,

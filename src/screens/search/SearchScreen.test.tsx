@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
+import '../../platform/testing/screenFakes';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -20,32 +22,6 @@ jest.mock('../../config/Config', () => {
   // A copy that can take the loopback backend's address once it is known.
   return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
 });
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../../platform/deviceInfo', () => {
-  const fake = jest
-    .requireActual<typeof import('../../platform/testing/fakeDeviceInfo')>(
-      '../../platform/testing/fakeDeviceInfo',
-    )
-    .createFakeDeviceInfo();
-  fake.isIOS = false;
-  return { deviceInfo: fake };
-});
-jest.mock('../../platform/analytics', () => ({
-  analytics: jest
-    .requireActual<typeof import('../../platform/testing/fakeAnalytics')>(
-      '../../platform/testing/fakeAnalytics',
-    )
-    .createFakeAnalytics(),
-}));
-jest.mock(
-  '../../platform/splashScreen',
-  () =>
-    jest.requireActual<typeof import('../../platform/testing/fakeSplashScreen')>(
-      '../../platform/testing/fakeSplashScreen',
-    ).fakeSplashScreenModule,
-);
 
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
 const CONFIG = {
