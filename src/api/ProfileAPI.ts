@@ -6,6 +6,7 @@ import { log } from '../utils/log';
 import { type ApiResult, apiResultFromAnswer, type BodyTest, NOT_JSON } from './ApiResult';
 import { attachTokenCookie } from './attachTokenCookie';
 import { apiBaseUrl, type HttpMethod, sendToBackend } from './http';
+import { isRecord, text } from '../reference/values';
 
 export const SEARCH_RESULTS_EVENT = 'Search Results View';
 
@@ -19,10 +20,6 @@ const STANDARD_HEADERS = Object.freeze({
   'Content-Type': 'application/json',
   'X-NO-AUTH-REDIRECT': 'true',
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const objectOrArray: BodyTest<ProfileRecord> = (body) =>
   typeof body === 'object' && body !== null ? { response: body as ProfileRecord } : null;
@@ -73,10 +70,6 @@ async function authenticatedCall<T>(call: Call<T>): Promise<ApiResult<T> | null>
   }
   const answer = await sendToBackend({ method, path, headers, body: call.body });
   return apiResultFromAnswer(answer, call.test);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 async function reportSignedInUser(profile: ProfileRecord): Promise<void> {

@@ -28,7 +28,7 @@ export const authViewRouteOptions: StackNavigationOptions = {
   presentation: 'modal',
   animation: 'slide_from_bottom',
   cardOverlayEnabled: true,
-  cardStyle: { backgroundColor: Colors.grey },
+  cardStyle: { ...headerLook.cardStyle, backgroundColor: Colors.grey },
   headerStatusBarHeight: 20,
 };
 

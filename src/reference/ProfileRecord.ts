@@ -1,3 +1,5 @@
+import { isRecord, text } from './values';
+
 /** A directory entry that is either a record with a `name` or plain text. */
 export type NamedItem = string | { name?: string; [key: string]: unknown };
 
@@ -54,10 +56,6 @@ export interface ProfileRecord {
   [key: string]: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The text of a named item: its `name` when present and non-empty, else the item
  * itself when it is text. Anything else (a record without a name, a number, none)
@@ -72,10 +70,6 @@ export function namedItemText(item: unknown): string {
 /** The texts of a list member, in order; an absent or non-list member gives an empty list. */
 export function namedItemTexts(list: unknown): string[] {
   return Array.isArray(list) ? list.map(namedItemText) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** First and last name joined by one space, each "" when absent. */

@@ -1,3 +1,5 @@
+import { isRecord } from './values';
+
 /** An option record: shown by its `title`, else its `label`; may carry more (ranges carry min and max). */
 export interface OptionRecord {
   title?: string;
@@ -13,29 +15,23 @@ export type OptionItem = string | OptionRecord;
 /** The backend's app configuration: option lists by key. Other members are ignored. */
 export type AppConfig = Record<string, unknown>;
 
-export const APP_CONFIG_KEYS = [
-  'mentor_areas',
-  'affiliations',
-  'departments',
-  'divisions',
-  'biosciences_programs',
-  'major_minors',
-  'positions',
-  'num_publications',
-  'concentrations',
-  'groups',
-  'races',
-  'genders',
-  'hobbies',
-  'availabilities',
-  'research_skills',
-] as const;
-
-export type AppConfigKey = (typeof APP_CONFIG_KEYS)[number];
-
-function isRecord(value: unknown): value is OptionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The option lists the app reads from the configuration. */
+export type AppConfigKey =
+  | 'mentor_areas'
+  | 'affiliations'
+  | 'departments'
+  | 'divisions'
+  | 'biosciences_programs'
+  | 'major_minors'
+  | 'positions'
+  | 'num_publications'
+  | 'concentrations'
+  | 'groups'
+  | 'races'
+  | 'genders'
+  | 'hobbies'
+  | 'availabilities'
+  | 'research_skills';
 
 /** A text entry shows itself; a record its `title`, else its `label`, else "". */
 export function optionText(item: OptionItem | null | undefined): string {

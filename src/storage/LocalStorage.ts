@@ -4,6 +4,7 @@ import type { AppConfig } from '../reference/options';
 import { log } from '../utils/log';
 import { formatDateText } from './dateText';
 import { appStore, UnreadableRecordError } from './PrefixedStore';
+import { isRecord } from '../reference/values';
 
 /** The names of the local records. */
 export const RECORDS = Object.freeze({
@@ -30,10 +31,6 @@ class UnexpectedRecordError extends Error {
     super(`Stored record "${record}" does not have the expected form.`);
     this.name = 'UnexpectedRecordError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isFavoriteUsersMap(value: unknown): value is FavoriteUsersMap {

@@ -37,6 +37,9 @@ const header: StackNavigationOptions = {
   headerTitleContainerStyle: { maxWidth: Metrics.width - 120 },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureEnabled: false,
+  // In the browser a card grows with its content unless told to fill the window; screens
+  // then scroll in their own views, and a list draws only the rows in view.
+  cardStyle: { flex: 1 },
 };
 
 export const CommonStyle = Object.freeze({

@@ -1,4 +1,5 @@
 import { firstDepartmentName, type ProfileRecord } from '../reference/ProfileRecord';
+import { text } from '../reference/values';
 
 export interface PushTags {
   profile_id: string;
@@ -8,10 +9,6 @@ export interface PushTags {
   affiliation: string;
   department: string;
   [tag: string]: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**

@@ -2,7 +2,9 @@ import { Config } from '../../config/Config';
 import { setLogSink } from '../../utils/log';
 import { cookieStore } from '.';
 
-jest.mock('../../config/Config', () => ({ Config: { API_URL: 'https://tandrel.example.org/api' } }));
+jest.mock('../../config/Config', () => ({
+  Config: { API_URL: 'https://tandrel.example.org/api' },
+}));
 
 const settings = Config as { API_URL: string | null };
 let fetchMock: jest.Mock;

@@ -1,10 +1,9 @@
 import type { MailOptions } from '../../platform/mailComposer';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { GetEmailLines, GetPreferredEmail } from '../../utils';
+import { text } from '../../reference/values';
 
 export const CONNECT_SUBJECT = 'Tandrel - Varnholt Mentorship Connection';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The plain-text mail in which the signed-in member (`sender`) asks `person` to connect.

@@ -1,11 +1,10 @@
 import type { AnalyticsProperties } from '../../platform/analytics';
 import { displayName, firstDepartment, type ProfileRecord } from '../../reference/ProfileRecord';
 import { MentorOptions } from '../../reference/options';
+import { text } from '../../reference/values';
 
 export const PROFILE_VIEW_EVENT = 'Profile View';
 export const CONNECT_EMAIL_EVENT = 'Connect Email';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function personProperties(profile: ProfileRecord): Record<string, unknown> {
   return {

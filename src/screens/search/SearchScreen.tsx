@@ -184,7 +184,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={[CommonStyle.container, styles.screen]} testID="search-screen">
+    <View style={CommonStyle.container} testID="search-screen">
       <ScrollView
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={styles.content}
@@ -243,9 +243,6 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The rows scroll inside the screen, so the button bar stays at the bottom of the
-  // window also in the browser, where a stack screen may otherwise grow with its content.
-  screen: StyleSheet.absoluteFill,
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   row: { marginTop: 16 },
   label: {

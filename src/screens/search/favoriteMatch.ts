@@ -1,7 +1,5 @@
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../reference/values';
 
 /**
  * True when `stored` holds everything `shown` holds: every member of a record present
