@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Config } from '../config/Config';
 import { LocalStorage } from '../storage/LocalStorage';
-import { parseDateText } from '../storage/dateText';
+import { parseDateText } from '../utils/dateText';
 import { setLogSink } from '../utils/log';
 import { API } from './API';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';

@@ -1,11 +1,11 @@
-import type { ProfileUpdateBody } from '../app/store/actionTypes';
 import { analytics } from '../platform/analytics';
 import { firstDepartment, type ProfileRecord } from '../reference/ProfileRecord';
+import type { ProfileUpdateBody } from '../reference/ProfileUpdateBody';
 import type { SearchCriteria } from '../reference/SearchCriteria';
 import { log } from '../utils/log';
 import { type ApiResult, apiResultFromAnswer, type BodyTest, NOT_JSON } from './ApiResult';
 import { attachTokenCookie } from './attachTokenCookie';
-import { apiBaseUrl, type HttpMethod, sendToBackend } from './http';
+import { type HttpMethod, sendToBackend } from './http';
 import { isRecord, text } from '../reference/values';
 
 export const SEARCH_RESULTS_EVENT = 'Search Results View';
@@ -57,10 +57,6 @@ interface Call<T> {
  */
 async function authenticatedCall<T>(call: Call<T>): Promise<ApiResult<T> | null> {
   const { method, path } = call;
-  if (apiBaseUrl() === null) {
-    log.warn(`API_URL is not set; ${method} ${path} was not sent.`);
-    return { error: true };
-  }
   let headers: Record<string, string>;
   try {
     headers = await attachTokenCookie(call.headers ?? STANDARD_HEADERS);

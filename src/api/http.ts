@@ -12,11 +12,6 @@ export interface BackendRequest {
   readonly body?: string;
 }
 
-/** The backend's base address, read at each call; null when the build has none. */
-export function apiBaseUrl(): string | null {
-  return Config.API_URL;
-}
-
 function parseBody(text: string): unknown {
   if (text.trim() === '') return NOT_JSON;
   try {
@@ -33,7 +28,8 @@ function parseBody(text: string): unknown {
  */
 export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer | null> {
   const { method, path } = request;
-  const base = apiBaseUrl();
+  // Read at each call, so that a test can point the app at a backend it has just started.
+  const base = Config.API_URL;
   if (base === null) {
     log.warn(`API_URL is not set; ${method} ${path} was not sent.`);
     return null;

@@ -8,7 +8,7 @@ import { Config } from '../config/Config';
 import { logOutAction, screenSelector, useAppDispatch, useAppSelector } from '../app/store';
 import { Icons } from '../assets';
 import { analytics } from '../platform/analytics';
-import { cookieStore } from '../platform/cookieStore';
+import { clearSignInCookies } from '../api/signInCookie';
 import { deviceInfo } from '../platform/deviceInfo';
 import { mailComposer } from '../platform/mailComposer';
 import { push } from '../platform/push';
@@ -105,7 +105,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       logOut({
         resetAnalytics: () => analytics.reset(),
         isIOS: deviceInfo.isIOS,
-        clearCookies: (useWebKit) => cookieStore.clearAll(useWebKit),
+        clearCookies: clearSignInCookies,
         clearLocalRecords: () => LocalStorage.clearAll(),
         deletePushTag: (key) => push.deleteTag(key),
         dispatchLogOut: () => dispatch(logOutAction()),

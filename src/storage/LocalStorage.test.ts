@@ -4,7 +4,7 @@ import { credentialStore } from '../platform/credentialStore';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { makeProfile } from '../testing/factories';
 import { type LogLevel, setLogSink } from '../utils/log';
-import { parseDateText } from './dateText';
+import { parseDateText } from '../utils/dateText';
 import { LocalStorage } from './LocalStorage';
 import { appStore, PrefixedStore } from './PrefixedStore';
 

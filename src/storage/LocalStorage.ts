@@ -2,7 +2,7 @@ import { credentialStore } from '../platform/credentialStore';
 import type { ProfileRecord } from '../reference/ProfileRecord';
 import type { AppConfig } from '../reference/options';
 import { log } from '../utils/log';
-import { formatDateText } from './dateText';
+import { formatDateText } from '../utils/dateText';
 import { appStore, UnreadableRecordError } from './PrefixedStore';
 import { isRecord } from '../reference/values';
 

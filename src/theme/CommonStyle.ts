@@ -18,14 +18,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cardinalRed,
     width: 150,
   },
-  modalBackground: {
-    position: 'absolute',
-    top: 100,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.overlayBackground,
-  },
 });
 
 /** Header options shared by every stack. */
@@ -47,5 +39,4 @@ export const CommonStyle = Object.freeze({
   buttonContainer: styles.buttonContainer,
   header,
   drawer: styles.drawer,
-  modalBackground: styles.modalBackground,
 });

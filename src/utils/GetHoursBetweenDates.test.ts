@@ -1,4 +1,4 @@
-import { formatDateText } from '../storage/dateText';
+import { formatDateText } from './dateText';
 import { GetHoursBetweenDates } from './GetHoursBetweenDates';
 
 const base = new Date(Date.UTC(2025, 5, 1, 12, 0, 0));

@@ -1,4 +1,4 @@
-import { parseDateText } from '../storage/dateText';
+import { parseDateText } from './dateText';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,6 +1,7 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { SearchCriteria } from '../../reference/SearchCriteria';
+import type { ProfileUpdateBody } from '../../reference/ProfileUpdateBody';
 
 export const USER = 'user';
 export const SEARCH = 'search';
@@ -25,10 +26,9 @@ export const SEARCH_PROFILES_SUCCESS = success(SEARCH_PROFILES);
 export const SEARCH_PROFILES_FAIL = failure(SEARCH_PROFILES);
 
 /** An operation a screen hands in to run once a request has finished. */
-export type Callback = () => unknown;
+export type { ProfileUpdateBody };
 
-/** The profile update body; its keys are the editable members of a profile. */
-export type ProfileUpdateBody = Record<string, unknown>;
+export type Callback = () => unknown;
 
 export interface UserState {
   readonly data: ProfileRecord | null;

@@ -16,7 +16,6 @@ function report(call: string, error: unknown): void {
   log.warn(`Analytics ${call} failed.`, error);
 }
 
-/** Runs one client call, absorbing a synchronous throw and a rejected promise alike. */
 /**
  * The SDK is loaded when analytics starts, so that a build or test without a project
  * token never loads it.
@@ -26,6 +25,7 @@ function loadMixpanel(): typeof Mixpanel {
   return (require('mixpanel-react-native') as typeof import('mixpanel-react-native')).Mixpanel;
 }
 
+/** Runs one client call, absorbing a synchronous throw and a rejected promise alike. */
 function guarded(call: string, run: () => unknown): void {
   try {
     const outcome = run();

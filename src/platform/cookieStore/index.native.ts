@@ -17,6 +17,7 @@ function cookieManager(): CookieManagerStatic {
 }
 
 export const cookieStore = {
+  holdsSignInCookie: true,
   async getAll(useWebKit: boolean): Promise<CookieMap> {
     // Android's cookie manager can only be asked per address; the app never needs to
     // list it there, because the HTTP stack sends the browser's cookies by itself.

@@ -18,4 +18,9 @@ export interface CookieStore {
   getAll(useWebKit: boolean): Promise<CookieMap>;
   /** Removes every cookie of the store; resolves true when the store reports it done. */
   clearAll(useWebKit: boolean): Promise<boolean>;
+  /**
+   * False where the sign-in cookie is HttpOnly and out of the app's reach (the browser):
+   * only the backend can end the sign-in there.
+   */
+  readonly holdsSignInCookie: boolean;
 }

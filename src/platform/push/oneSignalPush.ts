@@ -76,7 +76,6 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
   const opened = handlerList<unknown>();
   const deviceIds = handlerList<PushDeviceIds>();
   let sdk: OneSignalSdk | null = null;
-  let showInFocus = false;
   let knownIds: PushDeviceIds | null = null;
 
   const reportIds = (ids: PushDeviceIds) => {
@@ -91,7 +90,7 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
   const onForeground = (event: NotificationWillDisplayEvent) => {
     const notification = event.getNotification();
     received.emit(toPushNotification(notification));
-    if (!showInFocus) return;
+    // Version 5 holds a notification that arrives in front until it is told to show it.
     try {
       notification.display();
     } catch (error) {
@@ -158,7 +157,6 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
         // automatic prompt to turn off.
         started.initialize(id);
         sdk = started;
-        showInFocus = true;
         started.Notifications.addEventListener('foregroundWillDisplay', onForeground);
         started.Notifications.addEventListener('click', onClick);
         started.User.pushSubscription.addEventListener('change', onSubscriptionChange);
@@ -170,11 +168,8 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
       void readCurrentIds(started);
     },
 
-    setInFocusDisplayNotification() {
-      whenStarted('set how notifications show in front', () => {
-        showInFocus = true;
-      });
-    },
+    // Every notification arriving in front is shown (onForeground), so there is nothing to set.
+    setInFocusDisplayNotification() {},
 
     onNotificationReceived: (handler) => received.add(handler),
     onNotificationOpened: (handler) => opened.add(handler),

@@ -16,6 +16,7 @@ export function createFakeCookieStore(): FakeCookieStore {
     shared: {},
     failure: null,
     reads: [],
+    holdsSignInCookie: true,
     async getAll(useWebKit) {
       fake.reads.push(useWebKit);
       if (fake.failure) throw fake.failure;
