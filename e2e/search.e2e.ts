@@ -371,6 +371,35 @@ describe('searching in the browser', () => {
     await page.context().close();
   });
 
+  it('lets no press through the busy overlay while a search runs', async () => {
+    const session = await openSearch(browser);
+    const { page } = session;
+    await search(session, { signIn: true });
+    await backTo(page, 'Search').click();
+    await visible(page, 'search-screen').waitFor();
+
+    // Hold the next search at the network until the second press has been tried.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SEARCH_PATH}`, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const button = await visible(page, 'search-button').boundingBox();
+    if (button === null) throw new Error('The Search button has no box');
+    const sent = session.bodies.length;
+    await visible(page, 'search-button').click();
+    await visible(page, 'search-busy').waitFor();
+    // A real pointer press where the button lies, under the overlay.
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    release();
+    await visible(page, 'results-screen').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(session.bodies.length - sent).toBe(1);
+    expect(unexpected(session)).toEqual([]);
+    await page.context().close();
+  });
+
   it('asks for the sign-in again once the cookie is gone, and then searches again', async () => {
     const session = await openSearch(browser);
     const { page } = session;

@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { Colors, Fonts } from '../theme';
 import { log } from '../utils/log';
 import { LabelText } from './LabelText';
 import { buildSupportMail, logOut } from './sideMenuActions';
+import { useFollowingState } from '../utils/useFollowingState';
 
 interface MenuItem {
   label: string;
@@ -45,8 +46,11 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { screen } = useAppSelector(screenSelector);
-  const [selected, setSelected] = useState(0);
-  const [followedScreen, setFollowedScreen] = useState<string | null>(null);
+  // The highlight follows the store whenever the current screen changes.
+  const [selected, setSelected] = useFollowingState(
+    screen.current,
+    (current, previous: number | undefined) => SELECTION_BY_SCREEN[current] ?? previous ?? 0,
+  );
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -55,13 +59,6 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       mounted.current = false;
     };
   }, []);
-
-  // The highlight follows the store whenever the current screen changes.
-  if (screen.current !== followedScreen) {
-    setFollowedScreen(screen.current);
-    const index = SELECTION_BY_SCREEN[screen.current];
-    if (index !== undefined) setSelected(index);
-  }
 
   const openPage = (event: string, route: PageRoute, title: string, uri: string | null) => {
     analytics.track(event);

@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icons } from '../assets';
@@ -106,11 +106,12 @@ describe('header controls', () => {
 });
 
 describe('Indicator', () => {
-  it('covers its parent and claims the touches meant for what lies beneath', async () => {
-    const beneath = jest.fn();
+  // Whether a press aimed at a control beneath reaches it needs a real hit test: the
+  // end-to-end suite presses "Search" under the overlay of a running search in Chromium.
+  it('covers its parent, above what lies beneath, and is announced as busy', async () => {
     await render(
       <View>
-        <Pressable onPress={beneath} testID="beneath" />
+        <Pressable testID="beneath" />
         <Indicator />
       </View>,
     );
@@ -124,8 +125,6 @@ describe('Indicator', () => {
       backgroundColor: Colors.overlayBackground,
     });
     expect(StyleSheet.flatten(overlay.props.style).pointerEvents ?? 'auto').toBe('auto');
-    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
-    await fireEvent.press(overlay);
-    expect(beneath).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(overlay);
   });
 });

@@ -134,7 +134,23 @@ describe('the focused screen', () => {
 
 describe('outside services', () => {
   it('starts analytics, then push with its in-front display set again', async () => {
+    const order: string[] = [];
+    const follow = (name: string, object: object, method: string) => {
+      const target = object as Record<string, (...args: unknown[]) => unknown>;
+      const original = target[method]!;
+      return jest.spyOn(target, method).mockImplementation((...args: unknown[]) => {
+        order.push(name);
+        return original.apply(object, args);
+      });
+    };
+    const spies = [
+      follow('analytics', fakeAnalytics, 'init'),
+      follow('push', fakePush, 'init'),
+      follow('in front', fakePush, 'setInFocusDisplayNotification'),
+    ];
     await start();
+    spies.forEach((spy) => spy.mockRestore());
+    expect(order).toEqual(['analytics', 'push', 'in front']);
     expect(fakeAnalytics.calls[0]).toEqual({ call: 'init', token: 'mixpanel-token' });
     expect(fakePush.startedWith).toBe('onesignal-app');
     expect(fakePush.inFocusDisplaySets).toBe(1);

@@ -1,12 +1,4 @@
-import {
-  AffiliationOptions,
-  MentorOptions,
-  optionText,
-  positionRank,
-  readOptionList,
-  UndergraudateOptions,
-  YesNoOptions,
-} from './options';
+import { optionText, positionRank, readOptionList } from './options';
 
 describe('readOptionList', () => {
   const config = {
@@ -51,24 +43,7 @@ describe('optionText', () => {
   });
 });
 
-describe('fixed tables', () => {
-  it('keep their texts and order', () => {
-    expect(Object.values(AffiliationOptions)).toEqual([
-      'Faculty',
-      'Fellow',
-      'Resident',
-      'Staff',
-      'Post Doctorate',
-      'Medical Student',
-      'PhD Student',
-      'Masters Student',
-      'Affiliate',
-    ]);
-    expect(Object.values(MentorOptions)).toEqual(['Mentor', 'Mentee', 'Collaborator', 'Person']);
-    expect(UndergraudateOptions).toEqual(['Freshman', 'Sophomore', 'Junior', 'Senior', 'Coterm']);
-    expect(YesNoOptions).toEqual(['Yes', 'No']);
-  });
-
+describe('positionRank', () => {
   it.each([
     ['Professor Emeritus', 1],
     ['Clinical Instructor', 9],

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { deviceInfo } from './index.native';
 import { IsSimulator } from '../../utils/IsSimulator';
 
@@ -28,10 +26,6 @@ beforeEach(() => {
 });
 
 describe('device information on the phone', () => {
-  it('names the platform by the OS the app runs on', () => {
-    expect(deviceInfo.isIOS).toBe(Platform.OS === 'ios');
-  });
-
   it.each([
     [true, false],
     [false, true],

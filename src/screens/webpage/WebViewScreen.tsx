@@ -14,10 +14,18 @@ import { IconButton, Indicator } from '../../components';
 import type { WebPageParams } from '../../navigation/routes';
 import { EmbeddedBrowser, type EmbeddedBrowserHandle } from '../../platform/webView';
 import { Colors, CommonStyle } from '../../theme';
+import { useFollowingState } from '../../utils/useFollowingState';
 
 type PageRoute = RouteProp<{ page: WebPageParams | undefined }, 'page'>;
 
 const arrowTint = (enabled: boolean) => ({ tintColor: enabled ? Colors.cardinalRed : Colors.grey });
+
+interface ShownPage {
+  title: string;
+  address: string;
+}
+
+const NO_PAGE: ShownPage = { title: '', address: '' };
 
 /** One web page with its own history; serves the side menu's pages and the directory page. */
 export function WebViewScreen() {
@@ -26,16 +34,18 @@ export function WebViewScreen() {
   const titleParam = route.params?.title;
   const uriParam = route.params?.uri;
   const browser = useRef<EmbeddedBrowserHandle>(null);
-  const [page, setPage] = useState({ title: '', address: '' });
   const [canGoBack, setCanGoBack] = useState(false);
   const [canGoForward, setCanGoForward] = useState(false);
   const [loading, setLoading] = useState(false);
 
   // Parameters are taken only with a title, so a page opened without one stays blank;
   // an unchanged address leaves the shown page (and its history) alone.
-  if (titleParam && (page.title !== titleParam || page.address !== (uriParam ?? ''))) {
-    setPage({ title: titleParam, address: uriParam ?? '' });
-  }
+  const [page] = useFollowingState(
+    { title: titleParam, address: uriParam ?? '' },
+    (params, previous: ShownPage | undefined) =>
+      params.title ? { title: params.title, address: params.address } : (previous ?? NO_PAGE),
+    (a, b) => a.title === b.title && a.address === b.address,
+  );
   const { title: pageTitle, address } = page;
 
   useLayoutEffect(() => {
