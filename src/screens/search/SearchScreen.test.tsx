@@ -250,13 +250,28 @@ describe('the end of a search', () => {
     expect(stackRoutes()).toEqual(['Search', 'SearchResult']);
   });
 
-  it('stays as it was when the search fails', async () => {
-    backend.reply({ status: 500, body: {} });
+  it.each([
+    ['a server error', { status: 500, body: {} }],
+    ['an HTML page', { status: 200, body: '<html>Maintenance</html>' }],
+    ['an answer without a list', { status: 200, body: { profiles: 'none' } }],
+  ])('stays as it was and says so when the search meets %s', async (_name, reply) => {
+    backend.reply(reply);
     await showSearch();
+    await fireEvent.changeText(screen.getByTestId('search-keyword'), 'heart');
     await fireEvent.press(screen.getByTestId('search-button'));
     await waitFor(() => expect(store.getState().search.failure).toBe('Failed to get Profile.'));
     expect(screen.queryByTestId('search-busy')).toBeNull();
     expect(stackRoutes()).toEqual(['Search']);
+    expect(screen.getByTestId('search-keyword').props.value).toBe('heart');
+    expect(screen.getByTestId('search-failed')).toHaveTextContent(
+      'The search failed. Please try again.',
+    );
+
+    // Trying again hides the message; a search that then succeeds shows no message.
+    backend.reply({ status: 200, body: { profiles: [] } });
+    await fireEvent.press(screen.getByTestId('search-button'));
+    await screen.findByTestId('results-probe');
+    expect(screen.queryByTestId('search-failed', { includeHiddenElements: true })).toBeNull();
   });
 
   it('asks for the sign-in when refused, and then searches with the criteria of that moment', async () => {

@@ -8,7 +8,14 @@ import { API } from '../../api/API';
 import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
 import type { SearchState } from '../../app/store';
 import { Icons } from '../../assets';
-import { Indicator, InputText, LabelText, NormalButton, SelectOptions } from '../../components';
+import {
+  Indicator,
+  InputText,
+  LabelText,
+  NormalButton,
+  SelectOptions,
+  Snackbar,
+} from '../../components';
 import type {
   OptionSelection,
   RootStackParamList,
@@ -42,6 +49,9 @@ type Navigation = CompositeNavigationProp<
 
 /** The backend path of the search, as the sign-in sheet looks for it. */
 export const SEARCH_PATH = 'profiles/search';
+
+/** Shown when a search ends without a list, so that the tap on "Search" is not met by nothing. */
+export const SEARCH_FAILED_MESSAGE = 'The search failed. Please try again.';
 
 interface OptionRowProps {
   title: string;
@@ -116,6 +126,7 @@ export function SearchScreen() {
 
   const [form, setForm] = useState<SearchForm>(() => initialSearchForm());
   const [config, setConfig] = useState<AppConfig | null>(null);
+  const [failureShown, setFailureShown] = useState(false);
 
   // The sign-in sheet repeats the search later: it must use the criteria as they are then.
   const latestForm = useRef(form);
@@ -143,7 +154,11 @@ export function SearchScreen() {
   useEffect(() => {
     const previous = seen.current;
     seen.current = search;
+    // A new search takes the place of the failed one, message and all.
+    if (search.isFetching && !previous.isFetching) setFailureShown(false);
     if (!searchEnded(previous, search)) return;
+    // Every new search clears the failure, so a failure here is this search's own.
+    if (search.failure !== null && search.failure !== previous.failure) setFailureShown(true);
     if (search.data !== previous.data && Array.isArray(search.data)) {
       const resultsShown = navigation.getState().routes.some((r) => r.name === 'SearchResult');
       if (!resultsShown) navigation.navigate('SearchResult');
@@ -185,53 +200,62 @@ export function SearchScreen() {
 
   return (
     <View style={CommonStyle.container} testID="search-screen">
-      <ScrollView
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="search-rows"
-      >
-        <View style={styles.row}>
-          <LabelText style={styles.label}>{"I'M LOOKING FOR A"}</LabelText>
-          <SelectOptions
-            activeIndex={form.role}
-            options={ROLE_LABELS}
-            setActiveIndex={chooseRole}
-            testID="search-role"
-          />
-        </View>
-        {rows.mentorAreas ? optionRow('mentorAreas', 'mentor_areas', 'Mentor Areas') : null}
-        {rows.criteria ? (
-          <>
-            {optionRow('affiliations', 'affiliations', 'Affiliation')}
-            {optionRow('departments', 'departments', titles.departmentTitle)}
-            {optionRow('divisions', 'divisions', titles.divisionTitle)}
-            {optionRow('biosciencesPrograms', 'biosciences_programs', titles.bioSciencesTitle)}
-            <TextRow
-              label="BIOGRAPHY/KEYWORD SEARCH"
-              onChange={setText('keyword')}
-              testID="search-keyword"
-              value={form.keyword}
+      <View style={styles.rowsArea}>
+        <ScrollView
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="search-rows"
+        >
+          <View style={styles.row}>
+            <LabelText style={styles.label}>{"I'M LOOKING FOR A"}</LabelText>
+            <SelectOptions
+              activeIndex={form.role}
+              options={ROLE_LABELS}
+              setActiveIndex={chooseRole}
+              testID="search-role"
             />
-          </>
-        ) : null}
-        {rows.names ? (
-          <>
-            <TextRow
-              label="FIRST NAME"
-              onChange={setText('firstName')}
-              testID="search-first-name"
-              value={form.firstName}
-            />
-            <TextRow
-              label="LAST NAME"
-              onChange={setText('lastName')}
-              testID="search-last-name"
-              value={form.lastName}
-            />
-          </>
-        ) : null}
-      </ScrollView>
+          </View>
+          {rows.mentorAreas ? optionRow('mentorAreas', 'mentor_areas', 'Mentor Areas') : null}
+          {rows.criteria ? (
+            <>
+              {optionRow('affiliations', 'affiliations', 'Affiliation')}
+              {optionRow('departments', 'departments', titles.departmentTitle)}
+              {optionRow('divisions', 'divisions', titles.divisionTitle)}
+              {optionRow('biosciencesPrograms', 'biosciences_programs', titles.bioSciencesTitle)}
+              <TextRow
+                label="BIOGRAPHY/KEYWORD SEARCH"
+                onChange={setText('keyword')}
+                testID="search-keyword"
+                value={form.keyword}
+              />
+            </>
+          ) : null}
+          {rows.names ? (
+            <>
+              <TextRow
+                label="FIRST NAME"
+                onChange={setText('firstName')}
+                testID="search-first-name"
+                value={form.firstName}
+              />
+              <TextRow
+                label="LAST NAME"
+                onChange={setText('lastName')}
+                testID="search-last-name"
+                value={form.lastName}
+              />
+            </>
+          ) : null}
+        </ScrollView>
+        {/* Over the bottom of the rows, just above the button that the member tapped. */}
+        <Snackbar
+          message={SEARCH_FAILED_MESSAGE}
+          onDismiss={() => setFailureShown(false)}
+          testID="search-failed"
+          visible={failureShown}
+        />
+      </View>
       <View
         style={[styles.buttonBar, { paddingBottom: styles.buttonBar.paddingTop + insets.bottom }]}
       >
@@ -243,6 +267,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
+  rowsArea: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   row: { marginTop: 16 },
   label: {
