@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../assets';
@@ -12,6 +12,7 @@ import { LabelText } from '../../components';
 import type { OptionPickerParams } from '../../navigation/routes';
 import { type OptionItem, optionText } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
+import { useFollowingState } from '../../utils/useFollowingState';
 import { initialSelection, isOptionSelected, selectionAfterTap } from './optionSelection';
 
 type PickerRoute = RouteProp<ParamListBase & Record<string, OptionPickerParams>, string>;
@@ -58,25 +59,19 @@ export function SearchOptionScreen() {
   const data = Array.isArray(params.data) ? params.data : [];
 
   // The selection starts from the caller's value, and again whenever the caller replaces it.
-  const [state, setState] = useState(() => ({
-    from: params.value,
-    selection: initialSelection(params.value, isSingleSelect),
-  }));
-  let selection = state.selection;
-  if (state.from !== params.value) {
-    selection = initialSelection(params.value, isSingleSelect);
-    setState({ from: params.value, selection });
-  }
+  const [selection, setSelection] = useFollowingState(params.value, (value) =>
+    initialSelection(value, isSingleSelect),
+  );
 
   const { onChangeText } = params;
   const onTap = useCallback(
     (entry: OptionItem) => {
       const next = selectionAfterTap(entry, selection, isSingleSelect);
-      setState((previous) => ({ ...previous, selection: next }));
+      setSelection(next);
       onChangeText?.(next);
       if (isSingleSelect && navigation.canGoBack()) navigation.goBack();
     },
-    [isSingleSelect, navigation, onChangeText, selection],
+    [isSingleSelect, navigation, onChangeText, selection, setSelection],
   );
 
   return (

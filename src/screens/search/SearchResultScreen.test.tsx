@@ -1,9 +1,12 @@
+import '../../platform/testing/screenFakes';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { legacy_createStore } from 'redux';
 
 import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
+import { Images } from '../../assets';
 import {
   type AppStore,
   rootReducer,
@@ -20,9 +23,6 @@ import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
 import { renderSearchStack } from './testing/renderSearchStack';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -46,11 +46,13 @@ jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unkn
 const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collaborator: true };
 const MENTEE: SearchCriteria = { is_mentor: false, is_mentee: true, is_collaborator: false };
 
+// Each sort puts these three in an order of its own, none of them the order received:
+// by name 3, 2, 1; by publications 3, 1, 2; by rank 2, 1, 3.
 const ann = makeProfile({
   id: 1,
   first_name: 'Ann',
   last_name: 'young',
-  num_publications: 3,
+  num_publications: 40,
   position: { name: 'Instructor' },
   title:
     'Instructor of Medicine, Division of Cardiology, Department of Medicine, with a title long enough to wrap',
@@ -59,7 +61,7 @@ const ben = makeProfile({
   id: 2,
   first_name: 'Ben',
   last_name: 'Young',
-  num_publications: 40,
+  num_publications: 3,
   position: { name: 'Professor' },
   photo: '',
 });
@@ -70,6 +72,8 @@ const cyd = makeProfile({
   num_publications: undefined,
   position: { name: 'Visiting Scholar' },
   title: undefined,
+  // A bare path is no address an image view can load from.
+  photo: 'photos/3.jpg',
 });
 
 let store: AppStore;
@@ -138,12 +142,21 @@ describe('the rows', () => {
     expect(shownIds()).toEqual([1, 2, 3]);
     expect(screen.getByTestId('result-row-1-photo').props.source).toEqual({ uri: ann.photo });
     expect(screen.getByTestId('result-row-2-blank-photo')).toBeTruthy();
+    expect(screen.getByTestId('result-row-3-blank-photo')).toBeTruthy();
+    expect(screen.queryByTestId('result-row-3-photo')).toBeNull();
     expect(screen.getByTestId('result-row-1-name')).toHaveTextContent('Ann young');
     const title = screen.getByTestId('result-row-1-title');
     expect(title).toHaveTextContent(ann.title!);
     expect(title.props.numberOfLines).toBe(3);
     expect(screen.queryByTestId('result-row-3-title')).toBeNull();
     expect(screen.getByTestId('results-share')).toBeTruthy();
+  });
+
+  it('show the blank picture for a photo that fails to load', async () => {
+    await showResults([ann], MENTOR);
+    await fireEvent(screen.getByTestId('result-row-1-photo'), 'error');
+    expect(screen.getByTestId('result-row-1-blank-photo').props.source).toBe(Images.blank_profile);
+    expect(screen.queryByTestId('result-row-1-photo')).toBeNull();
   });
 
   it('wait for the room to show them before drawing any', async () => {
@@ -242,39 +255,55 @@ describe('the swipe button', () => {
 });
 
 describe('sorting', () => {
-  it('orders by each entry, ticks the active one and sorts once per choice', async () => {
-    await showResults([ann, ben, cyd], MENTOR);
-    await sortBy(0);
-    expect(shownIds()).toEqual([3, 2, 1]); // Abe, Young, then young: upper case first
-    await sortBy(1);
-    expect(shownIds()).toEqual([3, 2, 1]); // no count first, then 40, 3
-    await sortBy(2);
-    expect(shownIds()).toEqual([2, 1, 3]); // Professor, Instructor, unknown
+  const ORDERS: [number, string, number[]][] = [
+    [0, 'Name', [3, 2, 1]], // Abe, Young, then young: upper case first
+    [1, 'Number of Publications', [3, 1, 2]], // no count first, then 40, 3
+    [2, 'Academic Rank', [2, 1, 3]], // Professor, Instructor, unranked
+  ];
 
-    await fireEvent.press(screen.getByTestId('sort-button'));
-    const panel = screen.getByTestId('sort-panel');
-    expect(within(panel).getByText('Sorting')).toBeTruthy();
-    expect(
-      within(panel)
-        .queryAllByTestId(/^sort-check-/)
-        .map((c) => c.props.testID),
-    ).toEqual(['sort-check-2']);
-    await fireEvent.press(within(panel).getByTestId('sort-close'));
-    expect(screen.queryByTestId('sort-panel')).toBeNull();
-    expect(shownIds()).toEqual([2, 1, 3]);
+  it('orders by each entry, ticks the active one and sorts once per choice', async () => {
+    // Each step must change the order, or a sort that did nothing would pass.
+    const steps = [[1, 2, 3], ...ORDERS.map(([, , order]) => order)].map(String);
+    expect(new Set(steps).size).toBe(steps.length);
+
+    await showResults([ann, ben, cyd], MENTOR);
+    for (const [index, label, order] of ORDERS) {
+      await sortBy(index);
+      expect(shownIds()).toEqual(order);
+
+      await fireEvent.press(screen.getByTestId('sort-button'));
+      const panel = screen.getByTestId('sort-panel');
+      expect(within(panel).getByText('Sorting')).toBeTruthy();
+      expect(
+        within(panel)
+          .queryAllByTestId(/^sort-check-/)
+          .map((c) => c.props.testID),
+      ).toEqual([`sort-check-${index}`]);
+      expect(
+        within(panel)
+          .getAllByRole('radio', { checked: true })
+          .map((entry) => entry.props.testID),
+      ).toEqual([`sort-entry-${index}`]);
+      expect(within(panel).getByRole('radio', { name: label })).toBeChecked();
+      await fireEvent.press(within(panel).getByTestId('sort-close'));
+      expect(screen.queryByTestId('sort-panel')).toBeNull();
+      expect(shownIds()).toEqual(order);
+    }
   });
 
   it('shows a list that arrives later as received, keeping the check mark', async () => {
     await showResults([ann, ben, cyd], MENTOR);
     await sortBy(0);
-    await act(async () => store.dispatch(setProfiles({ data: [ben, ann, cyd] })));
-    expect(shownIds()).toEqual([2, 1, 3]);
+    expect(shownIds()).toEqual([3, 2, 1]);
+    await act(async () => store.dispatch(setProfiles({ data: [ann, cyd, ben] })));
+    expect(shownIds()).toEqual([1, 3, 2]);
     // "Name" is still the active sort: choosing it again changes nothing.
     await sortBy(0);
-    expect(shownIds()).toEqual([2, 1, 3]);
+    expect(shownIds()).toEqual([1, 3, 2]);
     await fireEvent.press(screen.getByTestId('sort-button'));
     expect(screen.getByTestId('sort-check-0')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sort-entry-2'));
+    expect(shownIds()).toEqual([2, 1, 3]);
     await sortBy(0);
     expect(shownIds()).toEqual([3, 2, 1]);
   });
