@@ -1,46 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ProfileAPI } from '../../api/ProfileAPI';
 import { Icons, Images } from '../../assets';
 import { FavoriteIconButton, IconLabelButton, LabelText, ProfilePhoto } from '../../components';
-import { alerts } from '../../platform/alerts';
-import { analytics } from '../../platform/analytics';
-import { mailComposer } from '../../platform/mailComposer';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-import { LocalStorage } from '../../storage/LocalStorage';
 import { Colors, Fonts, Metrics } from '../../theme';
-import { log } from '../../utils/log';
-import { connectMail } from './connectMail';
-import { readFavoriteState, toggleFavorite } from './favoriteToggle';
-import { CONNECT_EMAIL_EVENT, connectEmailProperties } from './profileAnalytics';
+import { connectPerson } from './connectPerson';
 import { headerCardText } from './profileSections';
-
-const NO_CURRENT_USER = 'no current user! something went wrong';
-
-/** Asks the person to connect; the backend is told only once the mail has gone out. */
-async function connect(person: ProfileRecord, mentorType: string): Promise<void> {
-  analytics.track(CONNECT_EMAIL_EVENT, connectEmailProperties(person, mentorType));
-  const sender = await LocalStorage.getCurrentUser();
-  if (sender === null) {
-    alerts.showAlert('Tandrel', NO_CURRENT_USER);
-    return;
-  }
-  const result = await mailComposer.composeMail(connectMail(person, sender, mentorType));
-  if (result !== 'sent') return;
-  const id = person.id;
-  if (typeof id !== 'number') {
-    log.warn('The connect mail went to a profile without an id; nobody was notified.');
-    return;
-  }
-  void ProfileAPI.notifyUser(id);
-}
-
-interface FavoriteRead {
-  profile: ProfileRecord;
-  mentorType: string;
-  state: boolean;
-}
+import { useFavoriteState } from './useFavoriteState';
 
 export interface ProfileHeaderCardProps {
   profile: ProfileRecord;
@@ -53,45 +19,7 @@ export interface ProfileHeaderCardProps {
 /** Picture, name, affiliation, title and roles, and on another person's profile the contact row. */
 export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: ProfileHeaderCardProps) {
   const card = headerCardText(profile);
-  // The answer is kept with the record and role it was read for, so that a new person or
-  // role hides the button until its own answer is in.
-  const [read, setRead] = useState<FavoriteRead | null>(null);
-  const favorite =
-    read !== null && read.profile === profile && read.mentorType === mentorType ? read.state : null;
-  const favoriteBusy = useRef(false);
-  const connecting = useRef(false);
-
-  useEffect(() => {
-    if (isOwnProfile) return;
-    let current = true;
-    void readFavoriteState(profile, mentorType).then((state) => {
-      if (current) setRead({ profile, mentorType, state });
-    });
-    return () => {
-      current = false;
-    };
-  }, [profile, mentorType, isOwnProfile]);
-
-  const onFavorite = async () => {
-    if (favorite === null || favoriteBusy.current) return;
-    favoriteBusy.current = true;
-    try {
-      await toggleFavorite(profile, mentorType, favorite);
-      setRead({ profile, mentorType, state: await readFavoriteState(profile, mentorType) });
-    } finally {
-      favoriteBusy.current = false;
-    }
-  };
-
-  const onConnect = async () => {
-    if (connecting.current) return;
-    connecting.current = true;
-    try {
-      await connect(profile, mentorType);
-    } finally {
-      connecting.current = false;
-    }
-  };
+  const { favorite, toggle } = useFavoriteState({ profile, mentorType, isOwnProfile });
 
   return (
     <View style={styles.card} testID="profile-card">
@@ -123,7 +51,7 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
           <IconLabelButton
             icon={Icons.contact}
             label="Connect"
-            onPress={() => void onConnect()}
+            onPress={() => void connectPerson(profile, mentorType)}
             testID="profile-connect"
           />
           {favorite !== null && (
@@ -134,7 +62,7 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
               iconStyle2={styles.favoriteIcon}
               isFavorite={favorite}
               label={favorite ? 'Favorited' : 'Favorite'}
-              onPress={() => void onFavorite()}
+              onPress={() => void toggle()}
               testID="profile-favorite"
             />
           )}

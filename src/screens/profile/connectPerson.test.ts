@@ -1,0 +1,138 @@
+/**
+ * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
+ */
+import '../../platform/testing/screenFakes';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ProfileAPI } from '../../api/ProfileAPI';
+import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
+import { Config } from '../../config/Config';
+import { analytics } from '../../platform/analytics';
+import type { MailResult } from '../../platform/mailComposer';
+import { fakeAlerts } from '../../platform/testing/fakeAlerts';
+import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
+import { fakeMailComposer } from '../../platform/testing/fakeMailComposer';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { makeProfile } from '../../testing/factories';
+import { type LogLevel, setLogSink } from '../../utils/log';
+import { connectPerson } from './connectPerson';
+
+jest.mock('../../config/Config', () => {
+  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
+  const settings = actual.readSettings({ settings: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' } });
+  // A copy that can take the loopback backend's address once it is known.
+  return { ...actual, Config: { ...settings } };
+});
+
+const tracked = analytics as FakeAnalytics;
+const me = makeProfile({ id: 1, first_name: 'Avery', last_name: 'Lindqvist' });
+const ann = makeProfile({ id: 7, first_name: 'ann', email: 'ann@example.org' });
+
+let backend: LoopbackBackend;
+let notify: jest.SpiedFunction<typeof ProfileAPI.notifyUser>;
+let logged: { level: LogLevel; message: string }[];
+
+const requested = () => backend.requests.map((request) => `${request.method} ${request.path}`);
+const connectEvents = () =>
+  tracked.calls.filter((call) => call.call === 'track' && call.event === 'Connect Email');
+
+/** Waits for the notification that Connect started, if any, to reach the backend. */
+async function notificationsSettled() {
+  await Promise.all(notify.mock.results.map((result) => result.value));
+}
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+  (Config as { API_URL: string | null }).API_URL = backend.url;
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend.requests.length = 0;
+  backend.reply({ status: 200, body: { notified: true } });
+  tracked.clear();
+  fakeMailComposer.reset();
+  fakeAlerts.reset();
+  logged = [];
+  setLogSink((level, message) => logged.push({ level, message }));
+  // Calls through: the request still goes to the loopback backend.
+  notify = jest.spyOn(ProfileAPI, 'notifyUser');
+});
+
+afterEach(() => {
+  notify.mockRestore();
+  setLogSink(null);
+});
+
+describe('connectPerson', () => {
+  it('reports the press, mails the person from the stored member and notifies them once sent', async () => {
+    await LocalStorage.saveCurrentUser(me);
+    await connectPerson(ann, 'Mentor');
+    await notificationsSettled();
+
+    expect(connectEvents()).toEqual([
+      expect.objectContaining({
+        properties: expect.objectContaining({ Name: 'ann Doe', 'Searched Mentor Type': 'Mentor' }),
+      }),
+    ]);
+    expect(fakeMailComposer.composed).toEqual([
+      expect.objectContaining({
+        recipients: ['ann@example.org'],
+        body: expect.stringMatching(/^Hi Ann,\r\n[^]*\r\nThanks\r\nAvery Lindqvist$/),
+      }),
+    ]);
+    expect(requested()).toEqual(['POST /users/notify/7']);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it.each<MailResult>(['cancelled', 'saved', 'failed'])(
+    'notifies nobody when the composer reports %s',
+    async (result) => {
+      await LocalStorage.saveCurrentUser(me);
+      fakeMailComposer.result = result;
+      await connectPerson(ann, 'Mentee');
+      expect(fakeMailComposer.composed).toHaveLength(1);
+      expect(notify).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stops with an alert, before any mail, when no current user is stored', async () => {
+    await connectPerson(ann, 'Mentor');
+    expect(fakeAlerts.shown).toEqual([
+      { title: 'Tandrel', message: 'no current user! something went wrong', buttons: [] },
+    ]);
+    expect(fakeMailComposer.composed).toEqual([]);
+    expect(connectEvents()).toHaveLength(1);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no id', makeProfile({ id: undefined })],
+    ['an id that is not a number', { ...makeProfile(), id: '7' as unknown as number }],
+  ])('sends the mail to a person with %s but notifies nobody, and says so', async (_case, who) => {
+    await LocalStorage.saveCurrentUser(me);
+    await connectPerson(who, 'Mentor');
+    expect(fakeMailComposer.composed).toHaveLength(1);
+    expect(notify).not.toHaveBeenCalled();
+    expect(logged).toEqual([expect.objectContaining({ level: 'warn' })]);
+  });
+
+  it('drops a Connect pressed while one is under way, and takes the next one after it', async () => {
+    await LocalStorage.saveCurrentUser(me);
+    const first = connectPerson(ann, 'Mentor');
+    const second = connectPerson(makeProfile({ id: 8 }), 'Mentee');
+    await Promise.all([first, second]);
+    await notificationsSettled();
+    expect(connectEvents()).toHaveLength(1);
+    expect(fakeMailComposer.composed).toHaveLength(1);
+    expect(requested()).toEqual(['POST /users/notify/7']);
+
+    await connectPerson(makeProfile({ id: 8 }), 'Mentee');
+    await notificationsSettled();
+    expect(fakeMailComposer.composed).toHaveLength(2);
+    expect(requested()).toEqual(['POST /users/notify/7', 'POST /users/notify/8']);
+  });
+});

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { ProfileAPI } from '../../api/ProfileAPI';
+import {
+  getUserData,
+  type RootState,
+  screenSelector,
+  useAppDispatch,
+  useAppSelector,
+  userSelector,
+} from '../../app/store';
+import { analytics } from '../../platform/analytics';
+import { splashScreen } from '../../platform/splashScreen';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { useFollowingState } from '../../utils/useFollowingState';
+import { PROFILE_VIEW_EVENT, profileViewProperties } from './profileAnalytics';
+import { registerForPush } from './pushRegistration';
+
+// Coming back from these, the own profile is already up to date: the sign-in repeats the
+// refused fetch itself, and the edit screen's save has put the saved record in the store.
+const RETURNS_WITHOUT_FETCH: readonly string[] = ['AuthView', 'EditProfile'];
+
+function isProfileRecord(value: unknown): value is ProfileRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface ShownProfileInput {
+  /** The signed-in member's own profile, which comes from the store. */
+  isEditable: boolean;
+  /** Another member, fetched by id; wins over `selectedUser`. */
+  profileID: number | undefined;
+  /** A stored copy of another member (from the favorites), shown as it is. */
+  selectedUser: ProfileRecord | undefined;
+  /** The role the person was found as; "" when none. */
+  mentorType: string;
+}
+
+/** What the screen was asked to show; a change of any of these starts over. */
+interface Request extends ShownProfileInput {
+  /** Counts the by-id fetches repeated after a sign-in. */
+  attempt: number;
+}
+
+const sameRequest = (a: Request, b: Request) =>
+  a.isEditable === b.isEditable &&
+  a.profileID === b.profileID &&
+  a.selectedUser === b.selectedUser &&
+  a.mentorType === b.mentorType &&
+  a.attempt === b.attempt;
+
+const loadsById = (request: Request) =>
+  !request.isEditable && request.profileID !== undefined && request.profileID !== null;
+
+interface FromRequest {
+  profile: ProfileRecord | null;
+  loadingById: boolean;
+}
+
+/** A stored copy shows at once; the own profile and one fetched by id wait for their record. */
+const startShowing = (request: Request): FromRequest => ({
+  profile:
+    !request.isEditable && !loadsById(request) && isProfileRecord(request.selectedUser)
+      ? request.selectedUser
+      : null,
+  loadingById: loadsById(request),
+});
+
+/**
+ * The own record with the request it arrived under: a new request hides it until the store
+ * receives the next one, as a new request hides any other profile until its record is in.
+ */
+interface OwnRecord {
+  record: ProfileRecord | null;
+  request: Request;
+}
+
+export interface ShownProfile {
+  /** The record on screen; null while there is none to show. */
+  shown: ProfileRecord | null;
+  /** Whether the by-id fetch is still out. */
+  loadingById: boolean;
+  /** For the screen's focus effect: fetches the own profile again and hides it until then. */
+  refreshOnFocus: () => void;
+  /** After a sign-in: fetches the person by id again, unless they are already shown. */
+  retryById: () => void;
+}
+
+/**
+ * Which profile the screen shows and where it comes from: the own one from the store
+ * (each record the store receives after the screen started), another member by id, or a
+ * stored copy. Reports each view and, for the own profile, registers for push.
+ */
+export function useShownProfile(input: ShownProfileInput): ShownProfile {
+  const { isEditable, profileID, selectedUser, mentorType } = input;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const ownData = useAppSelector(userSelector).user.data;
+
+  const [attempt, setAttempt] = useState(0);
+  const request: Request = { isEditable, profileID, selectedUser, mentorType, attempt };
+  const [fromRequest, setFromRequest] = useFollowingState(request, startShowing, sameRequest);
+  const [own, setOwn] = useFollowingState<unknown, OwnRecord>(ownData, (data, previous) =>
+    // The record the store held before the screen started is not shown: a fresh one is asked for.
+    previous !== undefined && isProfileRecord(data)
+      ? { record: data, request }
+      : (previous ?? { record: null, request }),
+  );
+  const ownShown = sameRequest(own.request, request) ? own.record : null;
+  const shown = isEditable ? ownShown : fromRequest.profile;
+
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+
+  useEffect(() => {
+    void splashScreen.hide();
+    if (isEditable) {
+      dispatch(getUserData());
+      return undefined;
+    }
+    if (profileID !== undefined && profileID !== null) {
+      let current = true;
+      void ProfileAPI.getProfileWithID(profileID).then((result) => {
+        if (!current) return;
+        // A refusal or failure leaves the body empty; the sign-in is opened from the store.
+        const record =
+          result && !result.error && !result.isRedirect && isProfileRecord(result.response)
+            ? result.response
+            : null;
+        setFromRequest((previous) => ({ profile: record ?? previous.profile, loadingById: false }));
+        if (record !== null) {
+          analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(record, false));
+        }
+      });
+      return () => {
+        current = false;
+      };
+    }
+    if (isProfileRecord(selectedUser)) {
+      analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(selectedUser, false));
+    }
+    return undefined;
+  }, [dispatch, setFromRequest, isEditable, profileID, selectedUser, mentorType, attempt]);
+
+  const ownViewSent = useRef(false);
+  const previousData = useRef(ownData);
+  useEffect(() => {
+    if (previousData.current === ownData) return;
+    previousData.current = ownData;
+    if (!isEditable || !isProfileRecord(ownData)) return;
+    if (!ownViewSent.current) {
+      ownViewSent.current = true;
+      analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(ownData, true));
+    }
+    void registerForPush(ownData);
+  }, [isEditable, ownData]);
+
+  const refreshOnFocus = useCallback(() => {
+    if (!isEditable) return;
+    const { current } = screenSelector(store.getState()).screen;
+    if (RETURNS_WITHOUT_FETCH.includes(current)) return;
+    dispatch(getUserData());
+    setOwn((previous) => ({ ...previous, record: null }));
+  }, [isEditable, store, dispatch, setOwn]);
+
+  // Read through the ref: the sign-in calls this long after the render that handed it over.
+  const retryById = useCallback(() => {
+    if (shownRef.current === null) setAttempt((previous) => previous + 1);
+  }, []);
+
+  return { shown, loadingById: fromRequest.loadingById, refreshOnFocus, retryById };
+}
