@@ -317,7 +317,6 @@ describe("another member's profile", () => {
   });
 
   it.each<[string, () => void]>([
-    ['refused', refuse],
     ['failed', () => answer({ error: 'down' }, 500)],
     ['not a record', () => answer('not json')],
   ])('leaves the body empty when the fetch is %s', async (_case, reply) => {
@@ -336,6 +335,34 @@ describe("another member's profile", () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('ann Lee');
     expect(backend.requests).toEqual([]);
     expect(profileViews()).toHaveLength(1);
+  });
+
+  it('signs in once when its own fetch is refused, waiting for that address, then shows the person', async () => {
+    refuse();
+    await show('Profile', { profileID: 7, mentorType: 'Mentor' });
+    await screen.findByTestId('auth-probe');
+    // The login page returns to the refused request's address: the sheet waits for it.
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/7');
+    expect(screen.getByTestId('auth-location')).toHaveTextContent(LOGIN);
+
+    answer(ann);
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    const body = await screen.findByTestId('profile-body');
+    expect(within(body).getByTestId('profile-name')).toHaveTextContent('ann Lee');
+    expect(requested().filter((request) => request === 'GET /profiles/7')).toHaveLength(2);
+    expect(screen.queryByTestId('auth-probe')).toBeNull();
+  });
+
+  it('opens no sheet for a refusal the store held before it opened', async () => {
+    appStore.dispatch({
+      type: GET_USER_DATA_SUCCESS,
+      result: { isRedirect: true, location: LOGIN },
+      callback: null,
+    });
+    answer(ann);
+    await show('Profile', { profileID: 7, mentorType: 'Mentor' });
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(screen.queryByTestId('auth-probe')).toBeNull();
   });
 
   it('signs in when the store holds a refused own fetch, then loads the person', async () => {
@@ -381,7 +408,8 @@ describe("another member's profile", () => {
     await screen.findByTestId('auth-probe');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     stopListening();
-    expect(signIns).toEqual(['profiles/7']);
+    // The refused request is the own profile's: the sheet waits for its address.
+    expect(signIns).toEqual(['profiles/me']);
   });
 
   it('draws the sections with their bullets, an empty list as its title alone', async () => {

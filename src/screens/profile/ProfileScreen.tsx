@@ -38,14 +38,14 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const { user } = useAppSelector(userSelector);
 
-  const { shown, loadingById, refreshOnFocus, retryById } = useShownProfile({
+  const { shown, loadingById, byIdRefusal, refreshOnFocus, retryById } = useShownProfile({
     isEditable,
     profileID,
     selectedUser,
     mentorType,
   });
   useFocusEffect(refreshOnFocus);
-  useSignInRedirect({ isEditable, profileID, retryById });
+  useSignInRedirect({ isEditable, profileID, byIdRefusal, retryById });
 
   useLayoutEffect(() => {
     const openEditor = () => navigation.navigate('EditProfile');
@@ -70,11 +70,9 @@ export function ProfileScreen() {
     if (uri !== null) navigation.navigate('WebView', { uri, title: displayName(shown) });
   };
 
-  const showsBody = shown !== null && (!isEditable || !user.isFetching);
-
   return (
     <View style={CommonStyle.container} testID={`screen-${route.name}`}>
-      {showsBody && (
+      {shown !== null && (
         <ScrollView contentContainerStyle={styles.body} testID="profile-body">
           <ProfileHeaderCard isOwnProfile={isEditable} mentorType={mentorType} profile={shown} />
           {profileSections(shown).map((section) => (

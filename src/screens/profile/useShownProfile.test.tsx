@@ -142,6 +142,10 @@ describe("another member's profile", () => {
     await waitFor(() => expect(result.current.loadingById).toBe(false));
     expect(result.current.shown).toBeNull();
     expect(views()).toEqual([]);
+    // Only a refusal has a sign-in to offer: it carries the login page's address.
+    expect(result.current.byIdRefusal).toEqual(
+      _case === 'refused' ? { location: 'https://login.example/' } : null,
+    );
   });
 
   it('starts over in the very render in which it is asked for another profile', async () => {
@@ -228,7 +232,7 @@ describe('the own profile', () => {
   });
 
   it.each<[string, boolean, string, boolean]>([
-    ['fetches again and hides the record', true, 'WebView', true],
+    ['fetches again, the record staying until the next', true, 'WebView', true],
     ['leaves the record after the editor', true, 'EditProfile', false],
     ['leaves the record after the sign-in', true, 'AuthView', false],
     ["does nothing on another member's profile", false, 'WebView', false],
@@ -244,8 +248,23 @@ describe('the own profile', () => {
       result.current.refreshOnFocus();
     });
     expect(appStore.getState().user.isFetching).toBe(fetches);
-    expect(result.current.shown === null).toBe(fetches);
+    expect(result.current.shown).toEqual(me);
     await waitFor(() => expect(appStore.getState().user.isFetching).toBe(false));
     expect(backend.requests.length).toBe(before + (fetches ? 1 : 0));
+  });
+
+  it('keeps showing the record when the refetch on regaining the focus fails', async () => {
+    answer(me);
+    const { result } = await renderShown(OWN);
+    await waitFor(() => expect(result.current.shown).toEqual(me));
+    await waitFor(() => expect(appStore.getState().user.isFetching).toBe(false));
+
+    answer({ error: 'down' }, 500);
+    await act(() => {
+      appStore.dispatch(setScreen('WebView'));
+      result.current.refreshOnFocus();
+    });
+    await waitFor(() => expect(appStore.getState().user.failure).toBe('Failed to get Profile.'));
+    expect(result.current.shown).toEqual(me);
   });
 });

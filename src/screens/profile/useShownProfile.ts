@@ -52,9 +52,15 @@ const sameRequest = (a: Request, b: Request) =>
 const loadsById = (request: Request) =>
   !request.isEditable && request.profileID !== undefined && request.profileID !== null;
 
+/** A refusal of the by-id fetch, one object per refusal so that each is answered once. */
+export interface ByIdRefusal {
+  readonly location: string;
+}
+
 interface FromRequest {
   profile: ProfileRecord | null;
   loadingById: boolean;
+  refusal: ByIdRefusal | null;
 }
 
 /** A stored copy shows at once; the own profile and one fetched by id wait for their record. */
@@ -64,6 +70,7 @@ const startShowing = (request: Request): FromRequest => ({
       ? request.selectedUser
       : null,
   loadingById: loadsById(request),
+  refusal: null,
 });
 
 /**
@@ -80,7 +87,9 @@ export interface ShownProfile {
   shown: ProfileRecord | null;
   /** Whether the by-id fetch is still out. */
   loadingById: boolean;
-  /** For the screen's focus effect: fetches the own profile again and hides it until then. */
+  /** The by-id fetch's refusal, for the sign-in; null when it was not refused. */
+  byIdRefusal: ByIdRefusal | null;
+  /** For the screen's focus effect: fetches the own profile again, showing the last one meanwhile. */
   refreshOnFocus: () => void;
   /** After a sign-in: fetches the person by id again, unless they are already shown. */
   retryById: () => void;
@@ -100,7 +109,7 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
   const [attempt, setAttempt] = useState(0);
   const request: Request = { isEditable, profileID, selectedUser, mentorType, attempt };
   const [fromRequest, setFromRequest] = useFollowingState(request, startShowing, sameRequest);
-  const [own, setOwn] = useFollowingState<unknown, OwnRecord>(ownData, (data, previous) =>
+  const [own] = useFollowingState<unknown, OwnRecord>(ownData, (data, previous) =>
     // The record the store held before the screen started is not shown: a fresh one is asked for.
     previous !== undefined && isProfileRecord(data)
       ? { record: data, request }
@@ -124,12 +133,18 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
       let current = true;
       void ProfileAPI.getProfileWithID(profileID).then((result) => {
         if (!current) return;
-        // A refusal or failure leaves the body empty; the sign-in is opened from the store.
         const record =
           result && !result.error && !result.isRedirect && isProfileRecord(result.response)
             ? result.response
             : null;
-        setFromRequest((previous) => ({ profile: record ?? previous.profile, loadingById: false }));
+        // A refusal is handed to the sign-in, which fetches again once the member is signed in.
+        const refusal =
+          result?.isRedirect === true && result.location ? { location: result.location } : null;
+        setFromRequest((previous) => ({
+          profile: record ?? previous.profile,
+          loadingById: false,
+          refusal,
+        }));
         if (record !== null) {
           analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(record, false));
         }
@@ -161,14 +176,20 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
     if (!isEditable) return;
     const { current } = screenSelector(store.getState()).screen;
     if (RETURNS_WITHOUT_FETCH.includes(current)) return;
+    // The record shown stays until the next one arrives: a refresh that fails leaves it.
     dispatch(getUserData());
-    setOwn((previous) => ({ ...previous, record: null }));
-  }, [isEditable, store, dispatch, setOwn]);
+  }, [isEditable, store, dispatch]);
 
   // Read through the ref: the sign-in calls this long after the render that handed it over.
   const retryById = useCallback(() => {
     if (shownRef.current === null) setAttempt((previous) => previous + 1);
   }, []);
 
-  return { shown, loadingById: fromRequest.loadingById, refreshOnFocus, retryById };
+  return {
+    shown,
+    loadingById: fromRequest.loadingById,
+    byIdRefusal: fromRequest.refusal,
+    refreshOnFocus,
+    retryById,
+  };
 }
