@@ -10,7 +10,9 @@ import { setLogSink } from '../utils/log';
 import { API } from './API';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({ Config: { API_URL: null, MIXPANEL_SERVER_URL: null } }));
+jest.mock('../config/Config', () => ({
+  Config: { API_URL: null, MIXPANEL_SERVER_URL: null, REQUEST_TIMEOUT_SECONDS: null },
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -22,7 +24,7 @@ jest.mock('../platform/credentialStore', () => ({
     .createMemoryStore(),
 }));
 
-const settings = Config as { API_URL: string | null };
+const settings = Config as { API_URL: string | null; REQUEST_TIMEOUT_SECONDS: string | null };
 const HOUR = 3_600_000;
 const fresh = { affiliations: ['Faculty', 'Staff'], departments: [{ title: 'Surgery' }] };
 const old = { affiliations: ['Outdated'] };
@@ -38,6 +40,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   settings.API_URL = backend.url;
+  settings.REQUEST_TIMEOUT_SECONDS = null;
   backend.requests.length = 0;
   backend.fetchInits.length = 0;
   backend.reply({ status: 200, body: fresh });
@@ -123,6 +126,17 @@ describe('API.getAppConfig', () => {
     await expect(API.getAppConfig()).resolves.toBeNull();
     expect(lines.some((line) => line.includes('GET /config got no answer'))).toBe(true);
   });
+
+  it.each(['headers', 'body'] as const)(
+    'yields none, so the splash can go, when the backend stalls before its %s end',
+    async (stall) => {
+      settings.REQUEST_TIMEOUT_SECONDS = '0.2';
+      backend.reply({ status: 200, body: fresh, stall });
+      await expect(API.getAppConfig()).resolves.toBeNull();
+      expect(await LocalStorage.getAppConfig()).toBeNull();
+      expect(lines.filter((line) => line.includes('GET /config timed out'))).toHaveLength(1);
+    },
+  );
 
   it('yields none and sends nothing when API_URL is not set', async () => {
     settings.API_URL = null;

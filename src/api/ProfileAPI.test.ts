@@ -17,7 +17,9 @@ import { setLogSink } from '../utils/log';
 import { ProfileAPI } from './ProfileAPI';
 import { type LoopbackBackend, type Reply, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({ Config: { API_URL: null, MIXPANEL_SERVER_URL: null } }));
+jest.mock('../config/Config', () => ({
+  Config: { API_URL: null, MIXPANEL_SERVER_URL: null, REQUEST_TIMEOUT_SECONDS: null },
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -50,7 +52,7 @@ jest.mock('../platform/analytics', () => ({
     .createFakeAnalytics(),
 }));
 
-const settings = Config as { API_URL: string | null };
+const settings = Config as { API_URL: string | null; REQUEST_TIMEOUT_SECONDS: string | null };
 const cookies = cookieStore as FakeCookieStore;
 const device = deviceInfo as FakeDeviceInfo;
 const secure = credentialStore as MemoryStore;
@@ -71,6 +73,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   settings.API_URL = backend.url;
+  settings.REQUEST_TIMEOUT_SECONDS = null;
   backend.requests.length = 0;
   backend.fetchInits.length = 0;
   cookies.webKit = {};
@@ -197,6 +200,19 @@ describe('ProfileAPI requests', () => {
     settings.API_URL = 'http://127.0.0.1:1/api';
     await expect(run()).resolves.toEqual({ error: true });
   });
+
+  it.each(operations)(
+    '$name yields the failure form when the backend never answers',
+    async (op) => {
+      settings.REQUEST_TIMEOUT_SECONDS = '0.2';
+      backend.reply({ status: 200, body: op.answer, stall: 'headers' });
+      await expect(op.run()).resolves.toEqual({ error: true });
+      expect(
+        lines.filter((line) => line.includes(`${op.method} ${op.path} timed out`)),
+      ).toHaveLength(1);
+      expect(tracked.calls).toEqual([]);
+    },
+  );
 
   it.each(operations)('$name sends nothing to "null" when API_URL is not set', async ({ run }) => {
     settings.API_URL = null;

@@ -12,6 +12,26 @@ export interface BackendRequest {
   readonly body?: string;
 }
 
+/** The time limit of a backend call when REQUEST_TIMEOUT_SECONDS gives none. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 20;
+
+// setTimeout fires at once for a delay beyond this (about 24.8 days).
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * The time limit of one backend call in milliseconds: REQUEST_TIMEOUT_SECONDS when it is
+ * a positive number, else the default.
+ */
+export function requestTimeoutMs(
+  setting: string | null | undefined = Config.REQUEST_TIMEOUT_SECONDS,
+): number {
+  const seconds = typeof setting === 'string' && setting.trim() !== '' ? Number(setting) : NaN;
+  const limit = Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REQUEST_TIMEOUT_SECONDS;
+  return Math.min(Math.ceil(limit * 1000), LONGEST_TIMER_MS);
+}
+
+const TIMED_OUT: unique symbol = Symbol('TIMED_OUT');
+
 function parseBody(text: string): unknown {
   if (text.trim() === '') return NOT_JSON;
   try {
@@ -23,8 +43,8 @@ function parseBody(text: string): unknown {
 
 /**
  * Sends one request to the backend. Yields the answer, or null when there was none (no
- * address, a network failure, a body cut off). Logs the method, path and status only:
- * headers carry the sign-in cookie.
+ * address, a network failure, a body cut off, no whole answer within the time limit).
+ * Logs the method, path and status only: headers carry the sign-in cookie.
  */
 export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer | null> {
   const { method, path } = request;
@@ -34,13 +54,27 @@ export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer
     log.warn(`API_URL is not set; ${method} ${path} was not sent.`);
     return null;
   }
-  try {
+
+  // A stalled backend must not keep the splash screen or a busy overlay up for good. The
+  // limit runs until the whole body is read: a server may send its headers and then stall.
+  // The race ends the wait even where a fetch does not honour the abort while it reads.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => {
+      resolve(TIMED_OUT);
+      controller.abort();
+    }, requestTimeoutMs());
+  });
+
+  const exchange = async (): Promise<HttpAnswer> => {
     // The web and Android rely on the HTTP stack sending the sign-in cookie itself.
     const response = await fetch(`${base}${path}`, {
       method,
       headers: { ...request.headers },
       body: request.body,
       credentials: 'include',
+      signal: controller.signal,
     });
     const text = await response.text();
     if (response.status < 200 || response.status >= 300) {
@@ -51,8 +85,17 @@ export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer
       location: response.headers.get('Location') || null,
       body: parseBody(text),
     };
+  };
+
+  try {
+    const outcome = await Promise.race([exchange(), timedOut]);
+    if (outcome !== TIMED_OUT) return outcome;
+    log.warn(`${method} ${path} timed out.`);
+    return null;
   } catch (error) {
     log.warn(`${method} ${path} got no answer.`, error);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -9,7 +9,7 @@ import { setLogSink } from '../utils/log';
 import { clearSignInCookies } from './signInCookie';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({ Config: { API_URL: null } }));
+jest.mock('../config/Config', () => ({ Config: { API_URL: null, REQUEST_TIMEOUT_SECONDS: null } }));
 jest.mock('../platform/cookieStore', () => ({
   cookieStore: jest
     .requireActual<typeof import('../platform/testing/fakeCookieStore')>(
@@ -18,7 +18,7 @@ jest.mock('../platform/cookieStore', () => ({
     .createFakeCookieStore(),
 }));
 
-const settings = Config as { API_URL: string | null };
+const settings = Config as { API_URL: string | null; REQUEST_TIMEOUT_SECONDS: string | null };
 const store = cookieStore as FakeCookieStore & { holdsSignInCookie: boolean };
 let backend: LoopbackBackend;
 
@@ -29,6 +29,7 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   settings.API_URL = backend.url;
+  settings.REQUEST_TIMEOUT_SECONDS = null;
   backend.requests.length = 0;
   backend.fetchInits.length = 0;
   backend.reply({ status: 204 });
@@ -73,6 +74,13 @@ describe('clearSignInCookies where the cookie is out of reach', () => {
     ['refuses', () => backend.reply({ status: 500 })],
     ['is not configured', () => (settings.API_URL = null)],
     ['cannot be reached', () => (settings.API_URL = 'http://127.0.0.1:1/api')],
+    [
+      'never answers',
+      () => {
+        settings.REQUEST_TIMEOUT_SECONDS = '0.2';
+        backend.reply({ status: 204, stall: 'headers' });
+      },
+    ],
   ])('reports false when the backend %s', async (_name, arrange) => {
     arrange();
     await expect(clearSignInCookies(false)).resolves.toBe(false);

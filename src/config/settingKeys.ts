@@ -10,6 +10,7 @@ export const SETTING_KEYS = [
   'DIRECTORY_PROFILE_URL',
   'INSTITUTION_EMAIL_DOMAIN',
   'MIXPANEL_SERVER_URL',
+  'REQUEST_TIMEOUT_SECONDS',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];

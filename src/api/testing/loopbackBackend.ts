@@ -12,6 +12,11 @@ export interface Reply {
   readonly status: number;
   readonly body?: string | object;
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * Leaves the exchange hanging: 'headers' never answers at all; 'body' sends the status,
+   * the headers and the start of the body, then nothing more.
+   */
+  readonly stall?: 'headers' | 'body';
 }
 
 export interface LoopbackBackend {
@@ -50,9 +55,17 @@ export async function startLoopbackBackend(): Promise<LoopbackBackend> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status, body, headers } = current;
+      const { status, body, headers, stall } = current;
+      if (stall === 'headers') return;
+      const text = typeof body === 'object' ? JSON.stringify(body) : (body ?? '');
       res.writeHead(status, headers);
-      res.end(typeof body === 'object' ? JSON.stringify(body) : (body ?? ''));
+      if (stall === 'body') {
+        // A chunked answer that never ends, so the reader waits for the rest.
+        res.flushHeaders();
+        res.write(text.slice(0, Math.ceil(text.length / 2)));
+        return;
+      }
+      res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
