@@ -417,6 +417,35 @@ describe('searching in the browser', () => {
     await page.context().close();
   });
 
+  it("signs in once from another member's profile after the session ended, then opens others without a sheet", async () => {
+    const session = await openSearch(browser);
+    const { page } = session;
+    const profiles = await search(session, { signIn: true });
+    const [first, second] = profiles;
+    if (first === undefined || second === undefined) throw new Error('Too few results');
+    const nameOf = (p: Profile) => `${p.first_name ?? ''} ${p.last_name ?? ''}`;
+
+    await page.context().clearCookies({ name: 'token' });
+    await visible(page, `result-row-${first.id}`).click();
+    // The sheet closes by itself once the login page is back at the refused address.
+    await signInOnSheet(page, 'dev1');
+    await headerTitle(page, nameOf(first)).waitFor();
+    await visible(page, 'profile-connect').waitFor();
+    expect(session.refusals).toEqual([
+      `${base()}${SEARCH_PATH}`,
+      `${base()}/api/profiles/${first.id}`,
+    ]);
+
+    await backTo(page, 'Profiles').click();
+    await visible(page, `result-row-${second.id}`).click();
+    await headerTitle(page, nameOf(second)).waitFor();
+    await visible(page, 'profile-connect').waitFor();
+    expect(await visible(page, 'auth-screen').isVisible()).toBe(false);
+    expect(session.refusals).toHaveLength(2);
+    expect(unexpected(session)).toEqual([]);
+    await page.context().close();
+  });
+
   it("opens another member's profile, keeps the favorite over a reload and connects", async () => {
     // A new member: the own profile, which the connect mail is signed with, comes first.
     const session = await openSearch(browser, { newMember: true });
