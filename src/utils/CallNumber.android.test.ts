@@ -41,3 +41,21 @@ describe('CallNumber on Android', () => {
     );
   });
 });
+
+describe('CallNumber on Android with an extension', () => {
+  beforeEach(() => {
+    setLogSink(() => {});
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    setLogSink(null);
+    jest.restoreAllMocks();
+  });
+
+  it('dials it after a pause', async () => {
+    await CallNumber('650-555-0142 ext. 7');
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:6505550142,7');
+  });
+});

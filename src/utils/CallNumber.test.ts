@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { fakeAlerts } from '../platform/testing/fakeAlerts';
-import { CallNumber } from './CallNumber';
+import { CallNumber, isDialable } from './CallNumber';
 import { setLogSink, type LogLevel } from './log';
 
 jest.mock(
@@ -33,7 +33,14 @@ describe('CallNumber on iOS', () => {
     { number: '650-555-0142,7', address: 'telprompt:6505550142,7' },
     { number: '(650) 555 0142', address: 'telprompt:6505550142' },
     { number: '+1 650.555.0142', address: 'telprompt:+16505550142' },
-    { number: '650-555-0142 ext. 7', address: 'telprompt:65055501427' },
+    // An extension is dialled after a pause, never as more digits of the number.
+    { number: '650-555-0142 ext. 7', address: 'telprompt:6505550142,7' },
+    { number: '650-555-0142 Ext 12', address: 'telprompt:6505550142,12' },
+    { number: '(650) 555-0142 x7', address: 'telprompt:6505550142,7' },
+    { number: '650.555.0142x305', address: 'telprompt:6505550142,305' },
+    { number: '650-555-0142 #7', address: 'telprompt:6505550142,7' },
+    { number: '+1 650 555 0142 extension 7', address: 'telprompt:+16505550142,7' },
+    { number: '650-555-0142 ext.', address: 'telprompt:6505550142' },
   ])('asks for and opens $address for "$number"', async ({ number, address }) => {
     await CallNumber(number);
     expect(Linking.canOpenURL).toHaveBeenCalledWith(address);
@@ -69,9 +76,24 @@ describe('CallNumber on iOS', () => {
     expect(lines.filter(({ level }) => level === 'error')).toHaveLength(1);
   });
 
-  it.each(['', '   ', 'n/a', undefined, null])('places no call for %p', async (number) => {
+  it.each(['', '   ', 'n/a', 'ext.', undefined, null])('places no call for %p', async (number) => {
     await CallNumber(number);
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(fakeAlerts.shown).toEqual([]);
+  });
+});
+
+describe('isDialable', () => {
+  it.each([
+    ['650-555-0142', true],
+    ['x7', true],
+    ['+', false],
+    ['n/a', false],
+    ['   ', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('says %p holds a number to dial: %p', (text, dialable) => {
+    expect(isDialable(text)).toBe(dialable);
   });
 });

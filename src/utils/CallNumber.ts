@@ -8,10 +8,23 @@ import { log } from './log';
 // dialler understands goes into the address, so no typed text can change its meaning.
 const NOT_DIALABLE = /[^0-9+*,]/g;
 
-/** The "tel:" address for a number; "telprompt:" on iOS, which asks before it calls. */
+// An extension written after the number: "ext. 7", "ext 7", "x7", "#7", "extension 7".
+const EXTENSION = /^(.*?[0-9].*?)\s*(?:extension|ext\.?|x|#)\s*([0-9]+)\s*$/i;
+
+/** Whether a telephone text holds anything to dial at all (a "n/a" or "" holds nothing). */
+export function isDialable(phoneNumber: string | null | undefined): boolean {
+  return typeof phoneNumber === 'string' && /[0-9]/.test(phoneNumber);
+}
+
+/**
+ * The "tel:" address for a number; "telprompt:" on iOS, which asks before it calls. An
+ * extension follows a pause (","): glued onto the number it would dial another line.
+ */
 export function telephoneAddress(phoneNumber: string): string {
   const scheme = Platform.OS === 'ios' ? 'telprompt:' : 'tel:';
-  return scheme + phoneNumber.replace(NOT_DIALABLE, '');
+  const parts = EXTENSION.exec(phoneNumber);
+  const number = (parts?.[1] ?? phoneNumber).replace(NOT_DIALABLE, '');
+  return parts?.[2] === undefined ? scheme + number : `${scheme}${number},${parts[2]}`;
 }
 
 /**
@@ -20,7 +33,7 @@ export function telephoneAddress(phoneNumber: string): string {
  */
 export async function CallNumber(phoneNumber: string | null | undefined): Promise<void> {
   const number = typeof phoneNumber === 'string' ? phoneNumber : '';
-  if (!/[0-9]/.test(number)) {
+  if (!isDialable(number)) {
     log.info('No telephone number to call');
     return;
   }

@@ -1,4 +1,4 @@
-export { CallNumber, telephoneAddress } from './CallNumber';
+export { CallNumber, isDialable, telephoneAddress } from './CallNumber';
 export { CheckIfEmptyArray } from './CheckIfEmptyArray';
 export { ExtractJSON } from './ExtractJSON';
 export { GetEmailLines } from './GetEmailLines';
