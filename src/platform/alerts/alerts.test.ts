@@ -37,6 +37,20 @@ describe('alerts on the phone', () => {
     await expect(pending).resolves.toBe(answer);
   });
 
+  it.each([
+    { tapped: 'Yes', answer: true },
+    { tapped: 'No', answer: false },
+  ])('confirm names its buttons as asked; $tapped answers $answer', async ({ tapped, answer }) => {
+    const pending = confirm('Tandrel', 'Did you send the mail?', { yes: 'Yes', no: 'No' });
+    const [, , buttons] = alert.mock.calls[0] as AlertCall;
+    expect(buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', style: undefined },
+    ]);
+    buttons?.find((button) => button.text === tapped)?.onPress?.();
+    await expect(pending).resolves.toBe(answer);
+  });
+
   it('logs instead of throwing when the platform cannot show a dialog', async () => {
     const lines: string[] = [];
     setLogSink((_, message) => lines.push(message));

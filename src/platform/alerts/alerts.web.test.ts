@@ -39,6 +39,14 @@ describe('alerts in the browser', () => {
     expect(ask).toHaveBeenCalledWith('Tandrel\n\nDid you send the mail?');
   });
 
+  it('asks with the OK and Cancel of the browser even when other answers are named', async () => {
+    const ask = jest.spyOn(window, 'confirm').mockReturnValue(true);
+    await expect(
+      alerts.confirm('Tandrel', 'Did you send the mail?', { yes: 'Yes', no: 'No' }),
+    ).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledWith('Tandrel\n\nDid you send the mail?');
+  });
+
   it('answers no and logs when the page cannot show dialogs', async () => {
     const lines: string[] = [];
     setLogSink((_, message) => lines.push(message));

@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 
 import { log } from '../../utils/log';
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, Alerts, ConfirmAnswers } from './types';
 
-export type { AlertButton, Alerts } from './types';
+export type { AlertButton, Alerts, ConfirmAnswers } from './types';
 
 export const alerts = {
   showAlert(title: string, message: string, buttons?: AlertButton[]): void {
@@ -14,15 +14,19 @@ export const alerts = {
     }
   },
 
-  confirm(title: string, message: string): Promise<boolean> {
+  confirm(
+    title: string,
+    message: string,
+    answers: ConfirmAnswers = { yes: 'OK', no: 'Cancel' },
+  ): Promise<boolean> {
     return new Promise((resolve) => {
       try {
         Alert.alert(
           title,
           message,
           [
-            { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-            { text: 'OK', onPress: () => resolve(true) },
+            { text: answers.no, style: 'cancel', onPress: () => resolve(false) },
+            { text: answers.yes, onPress: () => resolve(true) },
           ],
           // Android lets the user dismiss the dialog by tapping outside it: that is a no.
           { cancelable: true, onDismiss: () => resolve(false) },

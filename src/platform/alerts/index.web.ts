@@ -1,7 +1,7 @@
 import { log } from '../../utils/log';
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, Alerts, ConfirmAnswers } from './types';
 
-export type { AlertButton, Alerts } from './types';
+export type { AlertButton, Alerts, ConfirmAnswers } from './types';
 
 // The browser's dialogs have no title of their own, so the title leads the text.
 function dialogText(title: string, message: string): string {
@@ -27,7 +27,8 @@ export const alerts = {
     }
   },
 
-  confirm(title: string, message: string): Promise<boolean> {
+  // The browser's own buttons cannot be renamed: they stay OK and Cancel whatever is asked.
+  confirm(title: string, message: string, _answers?: ConfirmAnswers): Promise<boolean> {
     try {
       return Promise.resolve(window.confirm(dialogText(title, message)) === true);
     } catch (error) {

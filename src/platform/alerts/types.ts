@@ -4,10 +4,19 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+/** The labels of a question's two buttons, where the platform lets them be named. */
+export interface ConfirmAnswers {
+  yes: string;
+  no: string;
+}
+
 /** Modal messages to the user. Neither call ever throws; a failure is logged and dropped. */
 export interface Alerts {
   /** Shows `message` under `title`; with buttons, the tapped one's `onPress` runs. */
   showAlert(title: string, message: string, buttons?: AlertButton[]): void;
-  /** Asks a yes-or-no question; true only when the user agreed. */
-  confirm(title: string, message: string): Promise<boolean>;
+  /**
+   * Asks a yes-or-no question; true only when the user agreed. Without `answers` the
+   * buttons are "OK" and "Cancel".
+   */
+  confirm(title: string, message: string, answers?: ConfirmAnswers): Promise<boolean>;
 }

@@ -1,12 +1,17 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
+import { Platform } from 'react-native';
 
 import { log } from '../../utils/log';
+import { askWhetherSent } from './askWhetherSent';
 import type { MailComposer, MailOptions, MailResult } from './types';
 
 export type { MailComposer, MailOptions, MailResult } from './types';
 export { buildMailtoUrl } from './buildMailtoUrl';
 
-// The library's statuses are texts; Android's composer cannot tell and always says "sent".
+// The library's statuses are texts. On Android it hands the mail to another app, which
+// reports nothing back, and answers "sent" whatever the user did there.
+const composerTellsOutcome = Platform.OS !== 'android';
+
 function resultOf(status: unknown): MailResult {
   switch (status) {
     case 'sent':
@@ -31,6 +36,7 @@ export const mailComposer = {
         isHtml: options.isHtml,
         attachments: options.attachments ?? [],
       });
+      if (!composerTellsOutcome) return (await askWhetherSent()) ? 'sent' : 'cancelled';
       return resultOf(status);
     } catch (error) {
       // The options stay out of the log: they hold addresses and the user's text.

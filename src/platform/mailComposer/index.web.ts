@@ -1,5 +1,5 @@
 import { log } from '../../utils/log';
-import { confirm } from '../alerts';
+import { askWhetherSent } from './askWhetherSent';
 import { buildMailtoUrl } from './buildMailtoUrl';
 import type { MailComposer, MailOptions, MailResult } from './types';
 
@@ -44,8 +44,7 @@ export const mailComposer = {
       }
       followLink(address);
       // The browser never learns what the mail program did; only the user can say.
-      const sent = await confirm('Tandrel', 'Did you send the mail?');
-      return sent ? 'sent' : 'cancelled';
+      return (await askWhetherSent()) ? 'sent' : 'cancelled';
     } catch (error) {
       log.error('Could not hand the mail to the browser', error);
       return 'failed';

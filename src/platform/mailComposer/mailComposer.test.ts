@@ -1,4 +1,5 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
+import { Alert } from 'react-native';
 
 import { setLogSink } from '../../utils/log';
 import { mailComposer } from './index';
@@ -17,7 +18,8 @@ const CONNECT_MAIL = {
   isHtml: false,
 };
 
-// Runs under the iOS and Android presets.
+// Runs under the iOS and Android presets; what each makes of the composer's status is in
+// mailComposer.ios.test.ts and mailComposer.android.test.ts.
 describe('mail composer', () => {
   let lines: string[];
 
@@ -26,8 +28,15 @@ describe('mail composer', () => {
     setLogSink((_, message, details) => lines.push([message, JSON.stringify(details)].join(' ')));
     library.composeAsync.mockReset();
     library.isAvailableAsync.mockReset();
+    // Where the adapter asks whether the mail went out, the user says yes.
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.style !== 'cancel')?.onPress?.();
+    });
   });
-  afterEach(() => setLogSink(null));
+  afterEach(() => {
+    setLogSink(null);
+    jest.restoreAllMocks();
+  });
 
   it('hands the whole mail to the composer', async () => {
     library.composeAsync.mockResolvedValue({
@@ -47,17 +56,6 @@ describe('mail composer', () => {
       isHtml: true,
       attachments: ['file:///docs/Tandrel%20Search.csv'],
     });
-  });
-
-  it.each([
-    { status: 'sent', result: 'sent' },
-    { status: 'saved', result: 'saved' },
-    { status: 'cancelled', result: 'cancelled' },
-    { status: 'undetermined', result: 'cancelled' },
-  ])('reports the status "$status" as $result', async ({ status, result }) => {
-    library.composeAsync.mockResolvedValue({ status } as ExpoMailComposer.MailComposerResult);
-    await expect(mailComposer.composeMail(CONNECT_MAIL)).resolves.toBe(result);
-    expect(lines).toEqual([]);
   });
 
   it('reports a composer that cannot open as failed, keeping the mail out of the log', async () => {
