@@ -1,29 +1,37 @@
+import type { PlatformName } from '../platform/deviceInfo/types';
 import { buildSupportMail, logOut, type LogoutSteps } from './sideMenuActions';
 
-const device = (isIOS: boolean) => ({
-  isIOS,
-  getDeviceName: async () => "Ann's phone",
-  getSystemName: () => (isIOS ? 'iOS' : 'Android'),
-  getSystemVersion: () => '18.2',
+const device = (platformName: PlatformName, system: string, version: string) => ({
+  platformName,
+  getDeviceName: async () => (platformName === 'Web' ? 'Firefox 128.0' : "Ann's phone"),
+  getSystemName: () => system,
+  getSystemVersion: () => version,
   getAppVersion: () => '1.4.0',
 });
 
 describe('support mail', () => {
   it.each([
-    [true, 'Tandrel iOS Support', 'OS Version: iOS 18.2'],
-    [false, 'Tandrel Android Support', 'OS Version: Android 18.2'],
-  ])('on iOS %p', async (isIOS, subject, osLine) => {
-    const mail = await buildSupportMail(device(isIOS), 'help@example.org');
+    [device('iOS', 'iOS', '18.2'), 'Tandrel iOS Support', "Ann's phone", 'iOS 18.2'],
+    [device('Android', 'Android', '14'), 'Tandrel Android Support', "Ann's phone", 'Android 14'],
+    // The phones keep the name, a blank and the version even when the version is unknown.
+    [device('Android', 'Android', ''), 'Tandrel Android Support', "Ann's phone", 'Android '],
+    [device('Web', 'macOS', '10.15.7'), 'Tandrel Web Support', 'Firefox 128.0', 'macOS 10.15.7'],
+    [device('Web', 'Linux', ''), 'Tandrel Web Support', 'Firefox 128.0', 'Linux'],
+    [device('Web', '', ''), 'Tandrel Web Support', 'Firefox 128.0', ''],
+  ])('on %j', async (shown, subject, deviceName, system) => {
+    const mail = await buildSupportMail(shown, 'help@example.org');
     expect(mail).toEqual({
       subject,
       recipients: ['help@example.org'],
-      body: `\r\n\r\n\r\nDevice: Ann's phone\r\n${osLine}\r\nApp Version: 1.4.0`,
+      body: `\r\n\r\n\r\nDevice: ${deviceName}\r\nOS Version: ${system}\r\nApp Version: 1.4.0`,
       isHtml: false,
     });
   });
 
   it('has no recipient when the build names no support address', async () => {
-    expect((await buildSupportMail(device(false), null)).recipients).toEqual([]);
+    expect((await buildSupportMail(device('Android', 'Android', '14'), null)).recipients).toEqual(
+      [],
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import type { PlatformName } from '../platform/deviceInfo/types';
 import { log } from '../utils/log';
 
 export interface SupportMail {
@@ -8,7 +9,7 @@ export interface SupportMail {
 }
 
 export interface SupportMailDevice {
-  isIOS: boolean;
+  platformName: PlatformName;
   getDeviceName(): Promise<string>;
   getSystemName(): string;
   getSystemVersion(): string;
@@ -20,14 +21,21 @@ export async function buildSupportMail(
   device: SupportMailDevice,
   supportEmail: string | null,
 ): Promise<SupportMail> {
-  const platformName = device.isIOS ? 'iOS' : 'Android';
+  const { platformName } = device;
   const deviceName = await device.getDeviceName();
+  const systemName = device.getSystemName();
+  const systemVersion = device.getSystemVersion();
+  // A browser's agent may name no system version ("Linux"); the line then ends with the name.
+  const system =
+    platformName === 'Web'
+      ? [systemName, systemVersion].filter((part) => part !== '').join(' ')
+      : `${systemName} ${systemVersion}`;
   const body = [
     '',
     '',
     '',
     `Device: ${deviceName}`,
-    `OS Version: ${device.getSystemName()} ${device.getSystemVersion()}`,
+    `OS Version: ${system}`,
     `App Version: ${device.getAppVersion()}`,
   ].join('\r\n');
   return {

@@ -4,4 +4,5 @@ import { deviceInfo } from '.';
 // code under test.
 it('names the platform Android, which is not iOS', () => {
   expect(deviceInfo.isIOS).toBe(false);
+  expect(deviceInfo.platformName).toBe('Android');
 });

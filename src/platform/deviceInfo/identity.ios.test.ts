@@ -4,4 +4,5 @@ import { deviceInfo } from '.';
 // code under test.
 it('names the platform iOS', () => {
   expect(deviceInfo.isIOS).toBe(true);
+  expect(deviceInfo.platformName).toBe('iOS');
 });

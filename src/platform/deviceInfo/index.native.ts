@@ -3,12 +3,15 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfo } from './types';
+import type { DeviceInfo, PlatformName } from './types';
 
-export type { DeviceInfo } from './types';
+export type { DeviceInfo, PlatformName } from './types';
+
+const platformName: PlatformName = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
 export const deviceInfo = {
-  isIOS: Platform.OS === 'ios',
+  platformName,
+  isIOS: platformName === 'iOS',
   isSimulator: () => !Device.isDevice,
   getDeviceName: async () => Device.deviceName ?? Device.modelName ?? '',
   getSystemName: () => Device.osName ?? '',

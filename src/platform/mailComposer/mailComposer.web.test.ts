@@ -12,9 +12,9 @@ interface Click {
 }
 
 const SUPPORT_MAIL = {
-  subject: 'Tandrel Android Support',
+  subject: 'Tandrel Web Support',
   recipients: ['support@example.org'],
-  body: '\r\n\r\n\r\nDevice: Chrome',
+  body: '\r\n\r\n\r\nDevice: Chrome 124.0',
   isHtml: false,
 };
 
@@ -52,8 +52,8 @@ describe('mail composer in the browser', () => {
     expect(clicks).toEqual([
       {
         href:
-          'mailto:support@example.org?subject=Tandrel%20Android%20Support' +
-          '&body=%0D%0A%0D%0A%0D%0ADevice%3A%20Chrome',
+          'mailto:support@example.org?subject=Tandrel%20Web%20Support' +
+          '&body=%0D%0A%0D%0A%0D%0ADevice%3A%20Chrome%20124.0',
         download: null,
         questionsBefore: 0,
       },
