@@ -246,11 +246,6 @@ describe('ProfileAPI requests', () => {
       () => ProfileAPI.searchForProfile({}),
       { status: 200, body: { profiles: { 0: me } } },
     ],
-    [
-      'searchForProfile',
-      () => ProfileAPI.searchForProfile({}),
-      { status: 200, body: { profiles: [me, 17] } },
-    ],
     ['updateMyProfile', () => ProfileAPI.updateMyProfile({}), { status: 200, body: '"saved"' }],
     ['notifyUser', () => ProfileAPI.notifyUser(42), { status: 200 }],
     ['notifyUser', () => ProfileAPI.notifyUser(42), { status: 200, body: 'false' }],
@@ -263,6 +258,28 @@ describe('ProfileAPI requests', () => {
     async (_name, run, reply) => {
       backend.reply(reply);
       await expect(run()).resolves.toEqual({ isRedirect: false, error: true });
+    },
+  );
+
+  it.each([
+    ['a number', [found[0], 17], [found[0]], 'Dropped 1 search result that is not a profile.'],
+    [
+      'none, a text and a list',
+      [null, found[0], 'Ola', found[1], [found[1]]],
+      found,
+      'Dropped 3 search results that are not profiles.',
+    ],
+    ['nothing else', [17, 'x'], [], 'Dropped 2 search results that are not profiles.'],
+  ])(
+    'keeps the profiles of a search answer that also holds %s, and says how many it dropped',
+    async (_name, profiles, kept, line) => {
+      backend.reply({ status: 200, body: { profiles } });
+      await expect(ProfileAPI.searchForProfile({ is_mentor: true })).resolves.toEqual({
+        isRedirect: false,
+        response: kept,
+      });
+      expect(lines).toEqual([`${line} []`]);
+      expect(tracked.calls.map((c) => c.call)).toEqual(['track']);
     },
   );
 

@@ -24,10 +24,21 @@ const STANDARD_HEADERS = Object.freeze({
 const objectOrArray: BodyTest<ProfileRecord> = (body) =>
   typeof body === 'object' && body !== null ? { response: body as ProfileRecord } : null;
 
+// One malformed entry must not cost the member every other result: the records are kept
+// and the rest dropped. The log says how many, never what they held.
 const profileList: BodyTest<ProfileRecord[]> = (body) => {
   if (!isRecord(body) || !Array.isArray(body.profiles)) return null;
-  const profiles: unknown[] = body.profiles;
-  return profiles.every(isRecord) ? { response: profiles as ProfileRecord[] } : null;
+  const entries: unknown[] = body.profiles;
+  const profiles = entries.filter(isRecord) as ProfileRecord[];
+  const dropped = entries.length - profiles.length;
+  if (dropped > 0) {
+    log.warn(
+      dropped === 1
+        ? 'Dropped 1 search result that is not a profile.'
+        : `Dropped ${dropped} search results that are not profiles.`,
+    );
+  }
+  return { response: profiles };
 };
 
 const anyPresentValue: BodyTest<unknown> = (body) =>
