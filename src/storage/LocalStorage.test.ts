@@ -272,3 +272,86 @@ describe('LocalStorage favorites', () => {
     expect(ids).toEqual(people.filter((_, index) => index % 3 !== 0).map((p) => p.id));
   });
 });
+
+describe('LocalStorage favorites over a damaged record', () => {
+  // Bob sits in the damaged category; MARKER-4471 must never reach the log.
+  const damagedMentee = [
+    ['none', null],
+    ['a text', 'MARKER-4471'],
+    ['a record', { 0: bob, note: 'MARKER-4471' }],
+    ['a list with a number', [bob, 4471]],
+    ['a list with none', [null, bob]],
+    ['a list with a list', [[bob], 'MARKER-4471']],
+  ] as const;
+
+  const seed = (mentee: unknown) =>
+    AsyncStorage.setItem(
+      '@com.tandrel:FavoriteUsers',
+      JSON.stringify({ Mentor: [alice], Mentee: mentee, Person: [carol] }),
+    );
+  const written = async () => JSON.parse((await stored('FavoriteUsers')) ?? 'null') as unknown;
+  const dropLines = () => lines.filter((line) => line.text.includes('dropped 1 favorites'));
+
+  it.each(damagedMentee)(
+    'with a Mentee category holding %s, every read sees the other categories',
+    async (_name, mentee) => {
+      await seed(mentee);
+      expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [alice], Person: [carol] });
+      expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice]);
+      expect(await LocalStorage.getFavoritedUsersByMentorType('Mentee')).toBeNull();
+      expect(await LocalStorage.isAlreadyFavoriteUser(carol)).toBe(true);
+      expect(await LocalStorage.isAlreadyFavoriteUser(bob)).toBe(false);
+      expect(await LocalStorage.isAlreadyFavoriteUser(bob, 'Mentee')).toBe(false);
+      // One line for each of the six reads, and nothing else.
+      expect(dropLines()).toHaveLength(6);
+      expect(lines).toHaveLength(6);
+      expect(lines.some((line) => /MARKER-4471|Bob/.test(line.text))).toBe(false);
+    },
+  );
+
+  it.each(damagedMentee)(
+    'with a Mentee category holding %s, a change keeps the other categories and writes them back',
+    async (_name, mentee) => {
+      await seed(mentee);
+      await expect(LocalStorage.addFavoriteUser(bob, 'Collaborator')).resolves.toEqual({
+        Mentor: [alice],
+        Person: [carol],
+        Collaborator: [bob],
+      });
+      expect(await written()).toEqual({ Mentor: [alice], Person: [carol], Collaborator: [bob] });
+
+      await seed(mentee);
+      await LocalStorage.removeFavoriteUser(alice, 'Mentor');
+      expect(await written()).toEqual({ Mentor: [], Person: [carol] });
+      expect(dropLines()).toHaveLength(2);
+    },
+  );
+
+  it('counts several damaged categories in one line', async () => {
+    await AsyncStorage.setItem(
+      '@com.tandrel:FavoriteUsers',
+      JSON.stringify({ Mentor: 7, Mentee: [alice], Person: [false] }),
+    );
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentee: [alice] });
+    expect(lines.map((line) => line.text)).toEqual([
+      'LocalStorage: dropped 2 favorites categories that are not lists of profiles. []',
+    ]);
+  });
+
+  it.each([
+    ['a list', [[alice]]],
+    ['a text', 'MARKER-4471'],
+    ['a number', 4471],
+    ['a boolean', true],
+  ])(
+    'yields the empty map for a record that is %s, and starts over at the next add',
+    async (_name, value) => {
+      await AsyncStorage.setItem('@com.tandrel:FavoriteUsers', JSON.stringify(value));
+      expect(await LocalStorage.getFavoritedUsers()).toEqual({});
+      expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(false);
+      await expect(LocalStorage.addFavoriteUser(bob, 'Mentor')).resolves.toEqual({ Mentor: [bob] });
+      expect(await written()).toEqual({ Mentor: [bob] });
+      expect(lines.some((line) => line.text.includes('MARKER-4471'))).toBe(false);
+    },
+  );
+});

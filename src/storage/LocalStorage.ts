@@ -33,8 +33,8 @@ class UnexpectedRecordError extends Error {
   }
 }
 
-function isFavoriteUsersMap(value: unknown): value is FavoriteUsersMap {
-  return isRecord(value) && Object.values(value).every(Array.isArray);
+function isProfileList(value: unknown): value is ProfileRecord[] {
+  return Array.isArray(value) && value.every(isRecord);
 }
 
 function entryId(entry: unknown): unknown {
@@ -71,9 +71,33 @@ type FavoritesRead =
   | { readonly ok: true; readonly map: FavoriteUsersMap | null }
   | { readonly ok: false; readonly unreadable: boolean; readonly error: unknown };
 
+/**
+ * The stored favorites without the categories that are not lists of profiles. One damaged
+ * category must not cost the member every other one, as it would if the next change
+ * started over from an empty map; the next change writes the cleaned map back.
+ */
+function withoutDamagedCategories(stored: Record<string, unknown>): FavoriteUsersMap {
+  let map: FavoriteUsersMap = {};
+  let dropped = 0;
+  for (const [category, list] of Object.entries(stored)) {
+    if (isProfileList(list)) map = withCategory(map, category, list);
+    else dropped += 1;
+  }
+  if (dropped > 0) {
+    // The count only: the entries are people's records.
+    log.warn(
+      dropped === 1
+        ? 'LocalStorage: dropped 1 favorites category that is not a list of profiles.'
+        : `LocalStorage: dropped ${dropped} favorites categories that are not lists of profiles.`,
+    );
+  }
+  return map;
+}
+
 async function readFavorites(): Promise<FavoritesRead> {
   try {
-    return { ok: true, map: await readRecordJSON(RECORDS.favoriteUsers, isFavoriteUsersMap) };
+    const stored = await readRecordJSON(RECORDS.favoriteUsers, isRecord);
+    return { ok: true, map: stored === null ? null : withoutDamagedCategories(stored) };
   } catch (error) {
     const unreadable =
       error instanceof UnreadableRecordError || error instanceof UnexpectedRecordError;
