@@ -530,6 +530,14 @@ describe('the telephone', () => {
     await fireEvent.press(link);
     await waitFor(() => expect(fakeDialer.opened).toEqual([address]));
   });
+
+  it('shows a text without digits as plain text, not as a number to tap', async () => {
+    await show('Profile', { selectedUser: { ...ann, telephone: 'n/a' }, mentorType: 'Mentor' });
+    const section = await screen.findByTestId('profile-section-telephone');
+    expect(section).toHaveTextContent('Telephonen/a');
+    expect(screen.queryByTestId('profile-telephone')).toBeNull();
+    expect(within(section).queryByRole('link')).toBeNull();
+  });
 });
 
 describe('View Full Oskra Profile', () => {

@@ -126,6 +126,13 @@ describe('profileSections', () => {
     ['an unreadable start date', { work_start: 'sometime' }, 'work_start', undefined],
     ['a start eleven months ago', { work_start: '2025-07-15' }, 'work_start', text('0')],
     ['an empty telephone', { telephone: '' }, 'telephone', undefined],
+    ['a telephone without digits', { telephone: 'n/a' }, 'telephone', text('n/a')],
+    [
+      'a telephone with an extension',
+      { telephone: '650-555-0142 ext. 7' },
+      'telephone',
+      { kind: 'telephone', shown: '(650) 555-0142 ext. 7', dial: '650-555-0142 ext. 7' },
+    ],
   ])('%s', (_case, fields, key, expected) => {
     expect(section(fields, key)?.value).toEqual(expected);
   });

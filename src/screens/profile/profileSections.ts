@@ -9,7 +9,7 @@ import {
   yearsOfExperience,
 } from '../../reference/ProfileRecord';
 import { SchoolOptions } from '../../reference/options';
-import { CheckIfEmptyArray } from '../../utils';
+import { CheckIfEmptyArray, isDialable } from '../../utils';
 import { formatTelephone } from './telephone';
 
 /** What a section shows under its title. */
@@ -66,9 +66,11 @@ const publications: Rule = (profile) => {
 
 const telephone: Rule = (profile) => {
   const stored = filledText(profile.telephone);
-  return stored === null
-    ? null
-    : { kind: 'telephone', shown: formatTelephone(stored), dial: stored };
+  if (stored === null) return null;
+  // A text without digits ("n/a", "ask the office") is shown, not offered as a number to call.
+  return isDialable(stored)
+    ? { kind: 'telephone', shown: formatTelephone(stored), dial: stored }
+    : { kind: 'text', text: stored };
 };
 
 const experience: Rule = (profile, now) => {
