@@ -40,6 +40,12 @@ export type SearchStackParamList = {
   Profile: ProfileParams;
 };
 
+/** The filter panel's own stack, nested under the results route while the panel is open. */
+export type FilterStackParamList = {
+  Search: { closeFilter: () => void };
+  SearchOption: OptionPickerParams;
+};
+
 export type MyProfileStackParamList = {
   _Profile: undefined;
   EditProfile: undefined;

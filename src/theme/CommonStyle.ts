@@ -18,6 +18,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cardinalRed,
     width: 150,
   },
+  // Leaves the header of the screen underneath in sight above the floating filter.
+  modalBackground: {
+    position: 'absolute',
+    top: 100,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.overlayBackground,
+  },
 });
 
 /** Header options shared by every stack. */
@@ -39,4 +48,5 @@ export const CommonStyle = Object.freeze({
   buttonContainer: styles.buttonContainer,
   header,
   drawer: styles.drawer,
+  modalBackground: styles.modalBackground,
 });

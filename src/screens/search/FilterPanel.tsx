@@ -1,26 +1,54 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Icons } from '../../assets';
-import { IconButton } from '../../components';
-import { Colors } from '../../theme';
+import type { FilterStackParamList } from '../../navigation/routes';
+import { Colors, CommonStyle } from '../../theme';
+import { FilterScreen } from './FilterScreen';
+import { SearchOptionScreen } from './SearchOptionScreen';
 
 export interface FilterPanelProps {
   onClose: () => void;
 }
 
-/** The floating panel that will hold the filter; for now only its frame and a way out. */
+const Filter = createStackNavigator<FilterStackParamList>();
+
+const panelOptions: StackNavigationOptions = {
+  ...CommonStyle.header,
+  // The panel starts well below the status bar, so its header keeps no room for it.
+  headerStatusBarHeight: 0,
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+const pickerOptions = ({
+  route,
+}: {
+  route: { params: FilterStackParamList['SearchOption'] };
+}): StackNavigationOptions => ({ title: route.params.title });
+
+/**
+ * The floating filter: a stack of its own over the dimmed results. Being a navigator
+ * inside the results route, its focused route is what the app reports as the current
+ * screen while it is open. The system back control (Escape in a browser) closes the
+ * whole panel, also while the picker is shown in it.
+ */
 export function FilterPanel({ onClose }: FilterPanelProps) {
   return (
-    <Modal animationType="fade" onRequestClose={onClose} transparent visible>
-      <View style={styles.dimmed} testID="filter-panel">
-        <View style={styles.box}>
-          <IconButton
-            accessibilityLabel="Close"
-            icon={Icons.close}
-            onPress={onClose}
-            style={styles.close}
-            testID="filter-close"
-          />
+    <Modal animationType="fade" onRequestClose={onClose} testID="filter-modal" transparent visible>
+      <View style={CommonStyle.modalBackground} testID="filter-panel">
+        <View style={styles.panel}>
+          <Filter.Navigator screenOptions={panelOptions}>
+            <Filter.Screen
+              component={FilterScreen}
+              initialParams={{ closeFilter: onClose }}
+              name="Search"
+              options={{ title: 'Filter' }}
+            />
+            <Filter.Screen
+              component={SearchOptionScreen}
+              name="SearchOption"
+              options={pickerOptions}
+            />
+          </Filter.Navigator>
         </View>
       </View>
     </Modal>
@@ -28,21 +56,11 @@ export function FilterPanel({ onClose }: FilterPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  dimmed: {
+  panel: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.overlayBackground,
-  },
-  box: {
-    position: 'absolute',
-    top: 40,
-    bottom: 40,
-    left: 20,
-    right: 20,
+    margin: 16,
     borderRadius: 8,
-    padding: 12,
+    overflow: 'hidden',
     backgroundColor: Colors.background,
   },
-  close: { alignSelf: 'flex-start' },
 });

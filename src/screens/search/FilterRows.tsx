@@ -1,0 +1,102 @@
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Icons } from '../../assets';
+import { InputText, LabelText } from '../../components';
+import { Colors, Fonts } from '../../theme';
+
+interface OptionRowProps {
+  title: string;
+  /** What is chosen, as the one line under the label shows it. */
+  summary: string;
+  onOpen: () => void;
+  testID: string;
+}
+
+/** A row that opens the picker; its label is the picker's title in capitals. */
+export function OptionRow({ title, summary, onOpen, testID }: OptionRowProps) {
+  return (
+    <View style={styles.row}>
+      <LabelText style={styles.label}>{title.toUpperCase()}</LabelText>
+      <TouchableOpacity
+        accessibilityHint="Opens the list to choose from"
+        accessibilityLabel={summary === '' ? title : `${title}: ${summary}`}
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={styles.field}
+        testID={testID}
+      >
+        <LabelText
+          ellipsizeMode="tail"
+          numberOfLines={1}
+          style={styles.fieldText}
+          testID={`${testID}-value`}
+        >
+          {summary}
+        </LabelText>
+        <Image resizeMode="contain" source={Icons.forward_arrow} style={styles.arrow} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+interface TextRowProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}
+
+/** A one-line input under its label, each word starting in capitals. */
+export function TextRow({ label, value, onChange, testID }: TextRowProps) {
+  return (
+    <View style={styles.row}>
+      <LabelText style={styles.label}>{label}</LabelText>
+      <InputText
+        accessibilityLabel={label}
+        autoCapitalize="words"
+        onChangeText={onChange}
+        style={[styles.field, styles.input]}
+        testID={testID}
+        value={value}
+      />
+    </View>
+  );
+}
+
+export function FilterHeading({ text, testID }: { text: string; testID: string }) {
+  return (
+    <LabelText accessibilityRole="header" style={styles.heading} testID={testID}>
+      {text}
+    </LabelText>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 16 },
+  label: {
+    color: Colors.grey,
+    fontSize: Fonts.size.small,
+    fontWeight: '600',
+    marginBottom: 6,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    borderRadius: 5,
+    backgroundColor: Colors.white,
+  },
+  fieldText: { flex: 1, fontSize: Fonts.size.regular },
+  arrow: { width: 14, height: 14, marginLeft: 8, tintColor: Colors.cardinalRed },
+  input: { paddingVertical: 8 },
+  heading: {
+    marginTop: 28,
+    color: Colors.cardinalRed,
+    fontSize: Fonts.size.regular,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+});
