@@ -107,13 +107,15 @@ describe('the app shell in the browser', () => {
     await chooseMenuItem(page, 'menu-contact-us');
     const address = new URL(await mailto);
     expect(address.pathname).toBe('support@tandrel.test');
-    expect(address.searchParams.get('subject')).toBe('Tandrel Android Support');
+    expect(address.searchParams.get('subject')).toBe('Tandrel Web Support');
     const body = address.searchParams.get('body') ?? '';
     const lines = body.split('\r\n');
     expect(lines.slice(0, 3)).toEqual(['', '', '']);
     expect(lines).toHaveLength(6);
-    expect(lines[3]).toMatch(/^Device: /);
-    expect(lines[4]).toMatch(/^OS Version: /);
+    // The browser that runs the suite, named as support would say it, and the system under it.
+    const chrome = /Chrome\/([\d.]+)/.exec(await page.evaluate(() => navigator.userAgent));
+    expect(lines[3]).toBe(`Device: Chrome ${chrome?.[1] ?? '?'}`);
+    expect(lines[4]).toBe('OS Version: Linux');
     expect(lines[5]).toMatch(/^App Version: \d/);
     expect(problems).toEqual([]);
     await page.context().close();
