@@ -18,6 +18,7 @@ jest.mock('../analytics', () => ({
 }));
 jest.mock('../push', () => require('./fakePush').fakePushModule);
 jest.mock('../mailComposer', () => require('./fakeMailComposer').fakeMailComposerModule);
+jest.mock('../files', () => require('./fakeFiles').fakeFilesModule);
 jest.mock('../alerts', () => require('./fakeAlerts').fakeAlertsModule);
 jest.mock('../dialer', () => require('./fakeDialer').fakeDialerModule);
 jest.mock('../splashScreen', () => require('./fakeSplashScreen').fakeSplashScreenModule);

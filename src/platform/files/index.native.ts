@@ -1,0 +1,114 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ExpoMailComposer from 'expo-mail-composer';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { log } from '../../utils/log';
+import type {
+  FileMail,
+  FileMailResult,
+  Files,
+  PermissionExplanation,
+  SavedFile,
+  WriteAccess,
+} from './types';
+
+export type {
+  FileMail,
+  FileMailResult,
+  Files,
+  PermissionExplanation,
+  SavedFile,
+  WriteAccess,
+} from './types';
+
+// From Android 10 on, shared storage is scoped: the storage permission lets the app write
+// nothing more than it may write without it, and from Android 13 on it is refused
+// without even asking the user. Only older releases still grant it and honour it.
+const FIRST_SCOPED_STORAGE_API = 29;
+
+// The shared Download folder of the user running the app (/sdcard follows the user).
+const PUBLIC_DOWNLOADS = 'file:///sdcard/Download';
+
+const isAndroid = Platform.OS === 'android';
+
+function grantsStoragePermission(): boolean {
+  return (
+    isAndroid && typeof Platform.Version === 'number' && Platform.Version < FIRST_SCOPED_STORAGE_API
+  );
+}
+
+// Whether the user granted the storage permission in this run: only then is a copy placed
+// in the shared Download folder.
+let mayWriteSharedStorage = false;
+
+/**
+ * The mail composer attaches only files inside the app's own storage (on Android its file
+ * provider serves no other folder), so the file is always written there. Where the
+ * permission was granted, a copy also goes to the Download folder for the user to find.
+ */
+async function copyToDownloads(file: File): Promise<void> {
+  if (!mayWriteSharedStorage) return;
+  try {
+    await file.copy(new Directory(PUBLIC_DOWNLOADS), { overwrite: true });
+  } catch (error) {
+    log.warn('Could not copy the file to the Download folder', error);
+  }
+}
+
+function mailResultOf(status: unknown): FileMailResult {
+  switch (status) {
+    case 'sent':
+    case 'saved':
+    case 'cancelled':
+      return status;
+    default:
+      return 'cancelled';
+  }
+}
+
+export const files = {
+  async ensureWriteAccess(explanation: PermissionExplanation): Promise<WriteAccess> {
+    if (!grantsStoragePermission()) return 'not-needed';
+    try {
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+        { ...explanation },
+      );
+      mayWriteSharedStorage = answer === PermissionsAndroid.RESULTS.GRANTED;
+      return mayWriteSharedStorage ? 'granted' : 'refused';
+    } catch (error) {
+      log.warn('Could not ask for the storage permission', error);
+      return 'failed';
+    }
+  },
+
+  async writeTextFile(name: string, text: string, mimeType: string): Promise<SavedFile | null> {
+    try {
+      const file = new File(Paths.document, name);
+      // Writing text replaces what the file held, in UTF-8.
+      file.write(text);
+      await copyToDownloads(file);
+      return { uri: file.uri, name, mimeType };
+    } catch (error) {
+      log.warn('Could not write the file', error);
+      return null;
+    }
+  },
+
+  async mailFile(file: SavedFile, mail: FileMail): Promise<FileMailResult> {
+    try {
+      const { status } = await ExpoMailComposer.composeAsync({
+        subject: mail.subject,
+        recipients: mail.recipients,
+        body: mail.body,
+        isHtml: mail.isHtml,
+        attachments: [file.uri],
+      });
+      return mailResultOf(status);
+    } catch (error) {
+      // The mail stays out of the log: it may hold addresses.
+      log.warn('Could not open the mail composer with the file', error);
+      return 'failed';
+    }
+  },
+} satisfies Files;
