@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Swipeable } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { searchSelector, useAppSelector } from '../../app/store';
+import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
 import { Icons } from '../../assets';
 import { IconButton, Indicator, LabelText, SearchResultHeaderIcons } from '../../components';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
@@ -14,12 +14,14 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
+import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
 import { ResultRow } from './ResultRow';
 import { positionKey, rowKeys } from './rowKeys';
 import { roleFromCriteria } from './searchCriteria';
 import { type SortEntry, sortProfiles } from './sorting';
 import { SortPanel } from './SortPanel';
+import { useExport } from './useExport';
 import { useRoleFavorites } from './useRoleFavorites';
 
 type Navigation = CompositeNavigationProp<
@@ -60,6 +62,18 @@ export function SearchResultScreen() {
   }, [shown]);
 
   const { favoriteIndex, toggleFavorite } = useRoleFavorites(role);
+
+  const dispatch = useAppDispatch();
+  const exportRequest = useCallback(() => resultsExportRequest(search.params), [search.params]);
+  // The exported answer becomes the list shown, in the backend's order.
+  const showExported = useCallback(
+    (profiles: ProfileRecord[]) => dispatch(setProfiles({ data: profiles })),
+    [dispatch],
+  );
+  const { exporting, startExport } = useExport({
+    request: exportRequest,
+    onProfiles: showExported,
+  });
 
   const [sortOpen, setSortOpen] = useState(false);
   // A list laid out in a hidden screen (under the sign-in sheet, on the web) measures no
@@ -167,10 +181,10 @@ export function SearchResultScreen() {
         </View>
       )}
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="results-bar">
-        {/* Sharing the list is not offered yet; the button already holds its place. */}
         <IconButton
           accessibilityLabel="Share"
           icon={Icons.icon_share}
+          onPress={startExport}
           style={styles.share}
           testID="results-share"
         />
@@ -183,6 +197,7 @@ export function SearchResultScreen() {
         />
       ) : null}
       {filterOpen ? <FilterPanel onClose={() => setFilterOpen(false)} /> : null}
+      {exporting ? <Indicator testID="results-exporting" /> : null}
     </View>
   );
 }

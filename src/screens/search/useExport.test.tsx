@@ -1,0 +1,201 @@
+/**
+ * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
+ */
+import '../../platform/testing/screenFakes';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { legacy_createStore } from 'redux';
+
+import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
+import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
+import { type AppStore, rootReducer, setProfiles } from '../../app/store';
+import { Config } from '../../config/Config';
+import { fakeAlerts } from '../../platform/testing/fakeAlerts';
+import { fakeFiles } from '../../platform/testing/fakeFiles';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import type { SearchCriteria } from '../../reference/SearchCriteria';
+import { makeProfile } from '../../testing/factories';
+import { setLogSink } from '../../utils/log';
+import { SearchResultScreen } from './SearchResultScreen';
+import { renderSearchStack, stackRoutes } from './testing/renderSearchStack';
+
+jest.mock('../../config/Config', () => {
+  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
+  // A copy that can take the loopback backend's address once it is known.
+  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
+});
+
+// The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 80)),
+  };
+});
+
+const warn = console.warn.bind(console); // eslint-disable-line no-console
+jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
+    return;
+  }
+  warn(message, ...rest);
+});
+
+const HEADER = 'First Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
+const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
+const CRITERIA: SearchCriteria = {
+  school_id: 1,
+  is_mentor: true,
+  is_mentee: false,
+  is_collaborator: false,
+  mentor_areas: ['Research'],
+  departments: ['Surgery'],
+};
+
+const zed = makeProfile({ id: 1, first_name: 'Zed', last_name: 'Young' });
+const amy = makeProfile({ id: 2, first_name: 'Amy', last_name: 'Abe' });
+const kit = makeProfile({ id: 3, first_name: 'Kit', last_name: 'Moss' });
+
+let backend: LoopbackBackend;
+let store: AppStore;
+
+const exportBodies = () =>
+  backend.requests
+    .filter((r) => r.method === 'POST' && r.path === '/profiles/search')
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const answer = (profiles: ProfileRecord[]) => backend.reply({ status: 200, body: { profiles } });
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+  (Config as { API_URL: string | null }).API_URL = backend.url;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend.requests.length = 0;
+  fakeAlerts.reset();
+  fakeFiles.reset();
+  setLogSink(() => {});
+  store = legacy_createStore(rootReducer);
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  (Config as { REQUEST_TIMEOUT_SECONDS: string | null }).REQUEST_TIMEOUT_SECONDS = null;
+  setLogSink(null);
+});
+
+function cellTop(element: ReturnType<typeof screen.getByTestId>): number {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  return 0;
+}
+
+/** The ids of the rows, top to bottom (the list recycles cells: tree order is not screen order). */
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^result-row-\d+$/)
+    .map((row) => ({ id: Number(String(row.props.testID).slice(11)), top: cellTop(row) }))
+    .sort((a, b) => a.top - b.top)
+    .map(({ id }) => id);
+
+async function showResults(profiles: ProfileRecord[], params: SearchCriteria | null) {
+  store.dispatch(setProfiles({ data: profiles, params }));
+  await renderSearchStack(store, 'SearchResult', { SearchResult: SearchResultScreen });
+  const list = await screen.findByTestId('results-list');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+}
+
+const share = () => fireEvent.press(screen.getByTestId('results-share'));
+const exportEnded = () =>
+  waitFor(() => expect(screen.queryByTestId('results-exporting')).toBeNull());
+
+describe('the export from the results', () => {
+  it('sends the last criteria with export set and mails the answer as CSV', async () => {
+    answer([kit, amy]);
+    await showResults([zed, amy, kit], CRITERIA);
+    await share();
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
+    expect(exportBodies()).toEqual([{ ...CRITERIA, export: true }]);
+    expect(store.getState().search.params).toEqual(CRITERIA);
+    expect(fakeFiles.mailed[0]?.text).toBe(
+      `${HEADER}\n` +
+        '"Kit","Moss","Faculty","Associate Professor","Surgery","General Surgery",""\n' +
+        '"Amy","Abe","Faculty","Associate Professor","Surgery","General Surgery",""\n',
+    );
+    expect(fakeFiles.mailed[0]?.mail.subject).toBe('Tandrel Search Results');
+  });
+
+  it('shows the answer in the backend’s order from then on, even after a sort', async () => {
+    answer([kit, zed, amy]);
+    await showResults([zed, amy, kit], CRITERIA);
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    await fireEvent.press(screen.getByTestId('sort-entry-0'));
+    expect(shownIds()).toEqual([2, 3, 1]);
+    await share();
+    await exportEnded();
+    await waitFor(() => expect(shownIds()).toEqual([3, 1, 2]));
+    expect(store.getState().search.data).toEqual([kit, zed, amy]);
+  });
+
+  it('covers the screen until the call ends, also when it ends in failure', async () => {
+    (Config as { REQUEST_TIMEOUT_SECONDS: string | null }).REQUEST_TIMEOUT_SECONDS = '0.3';
+    backend.reply({ status: 200, stall: 'headers' });
+    await showResults([zed], CRITERIA);
+    await share();
+    expect(screen.getByTestId('results-exporting')).toBeTruthy();
+    // The overlay hides the bar from touches and screen readers, but not from a key press
+    // on the focused button; that second press starts nothing.
+    expect(screen.queryByTestId('results-share')).toBeNull();
+    await fireEvent.press(screen.getByTestId('results-share', { includeHiddenElements: true }));
+    await exportEnded();
+    expect(exportBodies()).toHaveLength(1);
+    expect(fakeAlerts.shown.map((a) => [a.title, a.message])).toEqual([
+      ['Tandrel', 'Export failed. Please try again.'],
+    ]);
+    expect(fakeFiles.calls).toEqual([]);
+    // What was shown stays.
+    expect(shownIds()).toEqual([1]);
+  });
+
+  it('opens the sign-in when the login has expired, and exports again after it', async () => {
+    backend.reply({ status: 401, body: {}, headers: { Location: LOGIN } });
+    await showResults([zed, amy], CRITERIA);
+    await share();
+    await screen.findByTestId('auth-probe');
+    expect(screen.getByTestId('auth-location')).toHaveTextContent(LOGIN);
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/search');
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(fakeFiles.calls).toEqual([]);
+
+    answer([amy]);
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
+    expect(stackRoutes()).toEqual(['SearchResult']);
+    expect(exportBodies()).toEqual([
+      { ...CRITERIA, export: true },
+      { ...CRITERIA, export: true },
+    ]);
+    expect(fakeFiles.mailed[0]?.text.split('\n')).toHaveLength(3);
+  });
+
+  it('mails the header alone for an empty answer, and sends an empty record without a search', async () => {
+    answer([]);
+    await showResults([zed], null);
+    await share();
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
+    expect(exportBodies()).toEqual([{ export: true }]);
+    expect(fakeFiles.mailed[0]?.text).toBe(`${HEADER}\n`);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+});
