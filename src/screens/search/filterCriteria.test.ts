@@ -78,7 +78,12 @@ describe('publicationBounds', () => {
     ['a range whose upper end is 0', [TEN_TO_20, range('none', 5, 0)], 5, null],
     ['a range without a lower end', [range('up to 30', undefined, 30), OVER_50], 0, null],
     ['a range given as plain text', ['about 12', TEN_TO_20], 0, null],
-    ['ends that are not whole counts', [{ title: 'odd', min: '5', max: 12.5 }], 0, null],
+    [
+      'ends that are not whole counts',
+      [{ title: 'odd', min: '5', max: 12.5 } as unknown as OptionItem],
+      0,
+      null,
+    ],
   ])('%s', (_case, ranges, min, max) => {
     expect(publicationBounds(ranges)).toEqual({ min, max });
   });
