@@ -1,5 +1,177 @@
-import { Placeholder } from '../Placeholder';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useMemo, useRef } from 'react';
+import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
+import type { Swipeable } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icons } from '../../assets';
+import { IconButton, Indicator, LabelText } from '../../components';
+import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { Colors, CommonStyle, Fonts } from '../../theme';
+import { useExport } from '../search/useExport';
+import { FavoriteRow } from './FavoriteRow';
+import {
+  type FavoriteSection,
+  favoriteRowKey,
+  favoriteSections,
+  favoritesExportRequest,
+} from './favoriteSections';
+import { useFavorites } from './useFavorites';
+
+type Navigation = CompositeNavigationProp<
+  StackNavigationProp<FavoritesStackParamList, 'Favorites'>,
+  StackNavigationProp<RootStackParamList>
+>;
+
+const Separator = () => <View style={styles.separator} />;
+
+/**
+ * The people favorited on this device, by the role under which each was favorited. A row
+ * opens the stored copy of the profile; swiped to the left it offers "Remove". The bar at
+ * the bottom exports every favorite.
+ */
 export function FavoritesScreen() {
-  return <Placeholder />;
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { map, remove } = useFavorites();
+  const sections = useMemo(() => favoriteSections(map), [map]);
+
+  // The rows drawn now, and which of them are open, by registry key.
+  const rows = useRef(new Map<string, Swipeable>());
+  const openRows = useRef(new Set<string>());
+  const register = useCallback((key: string, row: Swipeable | null) => {
+    if (row === null) {
+      rows.current.delete(key);
+      openRows.current.delete(key);
+    } else rows.current.set(key, row);
+  }, []);
+  const closeOpenRows = useCallback((except?: string) => {
+    for (const key of [...openRows.current]) {
+      if (key === except) continue;
+      openRows.current.delete(key);
+      rows.current.get(key)?.close();
+    }
+  }, []);
+  const onOpening = useCallback(
+    (key: string) => {
+      closeOpenRows(key);
+      openRows.current.add(key);
+    },
+    [closeOpenRows],
+  );
+  const onClosed = useCallback((key: string) => {
+    openRows.current.delete(key);
+  }, []);
+
+  const onOpen = useCallback(
+    (profile: ProfileRecord, category: string) => {
+      navigation.navigate('Profile', { selectedUser: profile, mentorType: category });
+    },
+    [navigation],
+  );
+  const onRemove = useCallback(
+    (profile: ProfileRecord, category: string) => {
+      closeOpenRows();
+      void remove(profile, category);
+    },
+    [closeOpenRows, remove],
+  );
+
+  const exportRequest = useCallback(() => favoritesExportRequest(map), [map]);
+  const { exporting, startExport } = useExport({ request: exportRequest });
+
+  const renderItem = useCallback<SectionListRenderItem<ProfileRecord, FavoriteSection>>(
+    ({ item, index, section }) => (
+      <FavoriteRow
+        category={section.category}
+        onClosed={onClosed}
+        onOpen={onOpen}
+        onOpening={onOpening}
+        onRemove={onRemove}
+        profile={item}
+        register={register}
+        rowKey={favoriteRowKey(section.category, item, index)}
+        sectionTitle={section.title}
+      />
+    ),
+    [onClosed, onOpen, onOpening, onRemove, register],
+  );
+
+  return (
+    <View style={CommonStyle.container} testID="favorites-screen">
+      {sections.length === 0 ? (
+        <View style={styles.empty} testID="favorites-empty">
+          <LabelText accessibilityRole="header" style={styles.emptyTitle}>
+            No Favorites
+          </LabelText>
+          <LabelText style={styles.emptyHint}>
+            {'They will appear here when you\nfavorite people.'}
+          </LabelText>
+        </View>
+      ) : (
+        <SectionList
+          ItemSeparatorComponent={Separator}
+          // Within its section, where one person stands once.
+          keyExtractor={(item, index) => favoriteRowKey('', item, index)}
+          onScrollBeginDrag={() => closeOpenRows()}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => (
+            <LabelText
+              accessibilityRole="header"
+              style={styles.sectionTitle}
+              testID={`favorites-section-${section.category}`}
+            >
+              {section.title.toUpperCase()}
+            </LabelText>
+          )}
+          sections={sections}
+          stickySectionHeadersEnabled={false}
+          style={styles.list}
+          testID="favorites-list"
+        />
+      )}
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="favorites-bar">
+        <IconButton
+          accessibilityLabel="Share"
+          icon={Icons.icon_share}
+          onPress={startExport}
+          style={styles.share}
+          testID="favorites-share"
+        />
+      </View>
+      {exporting ? <Indicator testID="favorites-exporting" /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
+  sectionTitle: {
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 6,
+    color: Colors.cardinalRed,
+    fontSize: Fonts.size.small,
+    fontWeight: '600',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { fontSize: Fonts.size.h7, fontWeight: '600' },
+  emptyHint: {
+    marginTop: 6,
+    color: Colors.grey,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+  share: { width: 50, height: 50 },
+});

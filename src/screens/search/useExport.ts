@@ -41,6 +41,8 @@ export function useExport({ request, onProfiles }: ExportOptions): Export {
 
   // The overlay stops taps, not keys: a second export is refused until the first ends.
   const running = useRef(false);
+  // The repeat after a sign-in starts the export of the screen as it is by then.
+  const again = useRef<() => void>(() => undefined);
 
   const startExport = useCallback(() => {
     if (running.current) return;
@@ -57,7 +59,7 @@ export function useExport({ request, onProfiles }: ExportOptions): Export {
         navigation.navigate('AuthView', {
           location: answer.location,
           url: SEARCH_PATH,
-          fetchData: startExport,
+          fetchData: () => again.current(),
         });
         return;
       }
@@ -71,6 +73,9 @@ export function useExport({ request, onProfiles }: ExportOptions): Export {
         running.current = false;
       });
   }, [navigation]);
+  useEffect(() => {
+    again.current = startExport;
+  }, [startExport]);
 
   return { exporting, startExport };
 }

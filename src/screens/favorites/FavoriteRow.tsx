@@ -1,0 +1,142 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import { RectButton, Swipeable } from 'react-native-gesture-handler';
+
+import { LabelText, ProfilePhoto } from '../../components';
+import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
+import { text } from '../../reference/values';
+import { Colors, Fonts } from '../../theme';
+import { SWIPE_BUTTON_WIDTH } from '../search/ResultRow';
+
+const PHOTO_SIZE = 56;
+
+const ROW_ACTIONS = [
+  { name: 'activate', label: 'Open profile' },
+  { name: 'remove', label: 'Remove' },
+] as const;
+
+export interface FavoriteRowProps {
+  profile: ProfileRecord;
+  category: string;
+  /** The row's place in the registry of rows that can be swiped open. */
+  rowKey: string;
+  /** The section's title, which names the list the person is removed from. */
+  sectionTitle: string;
+  onOpen: (profile: ProfileRecord, category: string) => void;
+  onRemove: (profile: ProfileRecord, category: string) => void;
+  /** Enters the row into the registry while it is drawn, and takes it out after. */
+  register: (rowKey: string, row: Swipeable | null) => void;
+  /** A swipe on the row began, or the row is opening: every other row closes. */
+  onOpening: (rowKey: string) => void;
+  onClosed: (rowKey: string) => void;
+}
+
+/**
+ * One favorite: photo, name and title. Swiped to the left, it shows "Remove". Without a
+ * swipe, screen readers offer "Remove" as an action of the row, and on a keyboard the
+ * button slides into view when it takes the focus.
+ */
+export const FavoriteRow = memo(function FavoriteRow({
+  profile,
+  category,
+  rowKey,
+  sectionTitle,
+  onOpen,
+  onRemove,
+  register,
+  onOpening,
+  onClosed,
+}: FavoriteRowProps) {
+  const swipeable = useRef<Swipeable>(null);
+  useEffect(() => {
+    register(rowKey, swipeable.current);
+    return () => register(rowKey, null);
+  }, [register, rowKey]);
+
+  const name = displayName(profile);
+  const title = text(profile.title);
+  const testID = `favorite-row-${rowKey}`;
+
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'remove') onRemove(profile, category);
+      else if (event.nativeEvent.actionName === 'activate') onOpen(profile, category);
+    },
+    [category, onOpen, onRemove, profile],
+  );
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      onSwipeableClose={() => onClosed(rowKey)}
+      onSwipeableOpenStartDrag={() => onOpening(rowKey)}
+      onSwipeableWillOpen={() => onOpening(rowKey)}
+      overshootRight={false}
+      renderRightActions={() => (
+        <Pressable
+          accessibilityLabel={`Remove ${name.trim()} from ${sectionTitle}`}
+          accessibilityRole="button"
+          onBlur={() => swipeable.current?.close()}
+          onFocus={() => swipeable.current?.openRight()}
+          onPress={() => onRemove(profile, category)}
+          style={styles.removeButton}
+          testID={`${testID}-remove`}
+        >
+          <LabelText style={styles.removeText}>Remove</LabelText>
+        </Pressable>
+      )}
+      rightThreshold={SWIPE_BUTTON_WIDTH / 2}
+    >
+      {/* A gesture-handler button: the swipe takes over from it once the row moves. */}
+      <RectButton
+        accessibilityActions={ROW_ACTIONS}
+        accessibilityLabel={title === '' ? name : `${name}, ${title}`}
+        accessibilityRole="button"
+        onAccessibilityAction={onAction}
+        onPress={() => onOpen(profile, category)}
+        style={styles.rowButton}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          <ProfilePhoto
+            blankTestID={`${testID}-blank-photo`}
+            photo={profile.photo}
+            style={styles.photo}
+            testID={`${testID}-photo`}
+          />
+          <View style={styles.texts}>
+            <LabelText numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
+              {name}
+            </LabelText>
+            {title !== '' ? (
+              <LabelText numberOfLines={3} style={styles.title} testID={`${testID}-title`}>
+                {title}
+              </LabelText>
+            ) : null}
+          </View>
+        </View>
+      </RectButton>
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  rowButton: { backgroundColor: Colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, marginRight: 14 },
+  texts: { flex: 1 },
+  name: { fontSize: Fonts.size.regular, fontWeight: '600' },
+  title: { marginTop: 2, color: Colors.grey, fontSize: Fonts.size.medium },
+  removeButton: {
+    width: SWIPE_BUTTON_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.deleteBtn,
+  },
+  removeText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: '600' },
+});
