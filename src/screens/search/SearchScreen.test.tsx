@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
 import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
-import { type AppStore, createAppStore, setProfiles } from '../../app/store';
+import { type AppStore, createAppStore, searchProfiles, setProfiles } from '../../app/store';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
@@ -271,6 +271,14 @@ describe('the end of a search', () => {
     backend.reply({ status: 200, body: { profiles: [] } });
     await fireEvent.press(screen.getByTestId('search-button'));
     await screen.findByTestId('results-probe');
+    expect(screen.queryByTestId('search-failed', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('leaves the failure of a search started elsewhere (the filter) to that screen', async () => {
+    backend.reply({ status: 500, body: {} });
+    await showSearch();
+    await act(async () => store.dispatch(searchProfiles({ is_mentor: true })));
+    await waitFor(() => expect(store.getState().search.failure).toBe('Failed to get Profile.'));
     expect(screen.queryByTestId('search-failed', { includeHiddenElements: true })).toBeNull();
   });
 

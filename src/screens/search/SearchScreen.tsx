@@ -134,7 +134,11 @@ export function SearchScreen() {
     latestForm.current = form;
   }, [form]);
 
+  // Whether the search under way was started here: one started from the results' filter
+  // answers its failure there.
+  const startedHere = useRef(false);
   const runSearch = useCallback(() => {
+    startedHere.current = true;
     dispatch(searchProfiles(buildSearchCriteria(latestForm.current)));
   }, [dispatch]);
 
@@ -157,8 +161,11 @@ export function SearchScreen() {
     // A new search takes the place of the failed one, message and all.
     if (search.isFetching && !previous.isFetching) setFailureShown(false);
     if (!searchEnded(previous, search)) return;
+    const ownSearch = startedHere.current;
+    startedHere.current = false;
     // Every new search clears the failure, so a failure here is this search's own.
-    if (search.failure !== null && search.failure !== previous.failure) setFailureShown(true);
+    const failed = search.failure !== null && search.failure !== previous.failure;
+    if (failed && ownSearch) setFailureShown(true);
     if (search.data !== previous.data && Array.isArray(search.data)) {
       const resultsShown = navigation.getState().routes.some((r) => r.name === 'SearchResult');
       if (!resultsShown) navigation.navigate('SearchResult');
