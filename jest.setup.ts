@@ -10,10 +10,14 @@ jest.mock(
 
 // @react-navigation/stack still reads InteractionManager, which React Native now flags on
 // first access; the notice says nothing about this app and drowns the test output.
+// A plain function rather than a spy: a test file that spies on console.warn to filter more
+// must wrap this one, and jest.spyOn on a spy would hand back the same mock, whose new
+// implementation would then call itself.
 // eslint-disable-next-line no-console -- the test set-up filters what the console shows
 const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+// eslint-disable-next-line no-console -- as above
+console.warn = (message?: unknown, ...rest: unknown[]) => {
   if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated'))
     return;
   warn(message, ...rest);
-});
+};
