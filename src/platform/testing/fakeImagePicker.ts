@@ -1,0 +1,44 @@
+import type { ImagePicker, PickedImage, PictureSource } from '../imagePicker/types';
+
+export interface FakeImagePicker extends ImagePicker {
+  sources: PictureSource[];
+  /** Every source asked for since the last reset, oldest first. */
+  readonly requests: PictureSource[];
+  /** What the following picks deliver; null stands for a cancelled or failed picker. */
+  next: PickedImage | null;
+  reset(): void;
+}
+
+/** A picture for tests: a local file and its Base64 text. */
+export const pickedImage = (name: string): PickedImage => ({
+  path: `file:///picks/${name}.jpg`,
+  data: Buffer.from(`jpeg of ${name}`).toString('base64'),
+});
+
+/**
+ * An image picker that delivers whatever the test set in `next`. Swap it in with
+ * `jest.mock('<path>/platform/imagePicker', () => require('<path>/platform/testing/fakeImagePicker').fakeImagePickerModule)`.
+ */
+export function createFakeImagePicker(): FakeImagePicker {
+  const requests: PictureSource[] = [];
+  const fake: FakeImagePicker = {
+    sources: ['camera', 'library'],
+    requests,
+    next: null,
+    pick(source) {
+      requests.push(source);
+      return Promise.resolve(fake.next);
+    },
+    reset() {
+      requests.length = 0;
+      fake.sources = ['camera', 'library'];
+      fake.next = null;
+    },
+  };
+  return fake;
+}
+
+export const fakeImagePicker = createFakeImagePicker();
+
+/** The shape of `platform/imagePicker`, backed by `fakeImagePicker`. */
+export const fakeImagePickerModule = { imagePicker: fakeImagePicker };
