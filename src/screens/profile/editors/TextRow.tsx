@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { InputText, LabelText } from '../../../components';
+import { rowStyles } from './rowStyles';
+
+export interface TextRowProps {
+  label: string;
+  onChange: (text: string) => void;
+  value: string;
+  multiline?: boolean;
+  testID: string;
+}
+
+/** An address needs its own keyboard and must keep the letters' case as typed. */
+export const isEmailLabel = (label: string): boolean => /email/i.test(label);
+
+/** A labelled text field: one line, or four lines for longer texts. */
+export function TextRow({ label, onChange, value, multiline = false, testID }: TextRowProps) {
+  const email = isEmailLabel(label);
+  return (
+    <View style={rowStyles.row}>
+      <LabelText style={rowStyles.label}>{label.toUpperCase()}</LabelText>
+      <InputText
+        accessibilityLabel={label}
+        autoCapitalize={email ? 'none' : 'words'}
+        keyboardType={email ? 'email-address' : 'default'}
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : 1}
+        onChangeText={onChange}
+        style={[rowStyles.box, rowStyles.input, multiline && styles.multiline]}
+        testID={testID}
+        value={value}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  multiline: { minHeight: 90, textAlignVertical: 'top' },
+});

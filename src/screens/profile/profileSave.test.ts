@@ -1,0 +1,71 @@
+import '../../platform/testing/screenFakes';
+
+import type { ApiResult } from '../../api/ApiResult';
+import { initialUserState, type UserState } from '../../app/store';
+import { analytics } from '../../platform/analytics';
+import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
+import { fakePush } from '../../platform/testing/fakePush';
+import { makeProfile } from '../../testing/factories';
+import { reportSavedProfile, saveOutcome } from './profileSave';
+
+const saved = makeProfile({ id: 5, first_name: 'Saved' });
+const answer: ApiResult = { isRedirect: false, response: saved };
+const user = (fields: Partial<UserState>): UserState => ({ ...initialUserState, ...fields });
+
+describe('the outcome of a save, read from the user slice', () => {
+  it.each<[string, UserState, ReturnType<typeof saveOutcome>]>([
+    ['still fetching', user({ isFetching: true, data: saved }), { kind: 'pending' }],
+    [
+      'answered with the saved record',
+      user({ data: saved, redirect: answer }),
+      { kind: 'saved', record: saved },
+    ],
+    [
+      'refused with a login page',
+      user({ data: null, redirect: { isRedirect: true, location: 'https://login.test/' } }),
+      { kind: 'refused', location: 'https://login.test/' },
+    ],
+    [
+      'refused without a login page',
+      user({ data: null, redirect: { isRedirect: true, location: null } }),
+      { kind: 'failed', message: null },
+    ],
+    [
+      'failed, the earlier record kept',
+      user({ data: saved, failure: 'Failed to update Profile.' }),
+      { kind: 'failed', message: 'Failed to update Profile.' },
+    ],
+    [
+      'answered without a record',
+      user({ data: null, redirect: { isRedirect: false, response: null } }),
+      { kind: 'failed', message: null },
+    ],
+  ])('%s', (_case, slice, outcome) => {
+    expect(saveOutcome(slice)).toEqual(outcome);
+  });
+});
+
+describe('reporting a saved profile', () => {
+  beforeEach(() => {
+    fakePush.reset();
+    fakePush.init('onesignal-app');
+    (analytics as FakeAnalytics).clear();
+  });
+
+  it('sends the saved record as push tags and "Profile Updated" without properties', () => {
+    reportSavedProfile(makeProfile({ id: 5, user_uid: 'jd', departments: [{ name: 'Medicine' }] }));
+    expect(fakePush.sentTags).toEqual([
+      {
+        profile_id: '5',
+        first_name: 'Jane',
+        last_name: 'Doe',
+        user_uid: 'jd',
+        affiliation: 'Faculty',
+        department: 'Medicine',
+      },
+    ]);
+    expect((analytics as FakeAnalytics).calls).toEqual([
+      { call: 'track', event: 'Profile Updated' },
+    ]);
+  });
+});
