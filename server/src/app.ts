@@ -1,3 +1,6 @@
+import zlib from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
@@ -12,12 +15,13 @@ import { generateDirectory } from './directory/generator';
 import { loadDirectory } from './directory/load';
 import type { SeedMember } from './directory/types';
 import { errorHandler, schemaErrorFormatter } from './http/errors';
-import { normaliseBasePath, normaliseOrigin } from './http/origin';
+import { listeningOrigin, normaliseBasePath, normaliseOrigin } from './http/origin';
 import { notifyRoutes } from './notifications/routes';
 import { photoServingRoutes, photoUploadRoutes } from './profiles/photos';
 import { profileRoutes } from './profiles/routes';
 import { searchRoutes } from './search/routes';
 import { sinkRoutes } from './sinks/routes';
+import { DEFAULT_LIMITS, type ServerLimits } from './settings';
 import { registerWeb } from './web/static';
 
 export interface ServerOptions {
@@ -41,11 +45,16 @@ export interface ServerOptions {
   directory?: readonly SeedMember[];
   /** Mark the token cookie Secure even when requests arrive over plain HTTP (behind TLS). */
   secureCookies?: boolean;
-  /** The origin clients use, when it differs from what requests say (behind a proxy). */
+  /**
+   * The origin clients use ("https://tandrel.example.org"). Without it, answers name the
+   * address the server listens on, never the Host a request claims.
+   */
   publicOrigin?: string | null;
   /** Trust X-Forwarded-* headers from a proxy in front of the server. */
   trustProxy?: boolean;
   sessionSeconds?: number;
+  /** Limits and search threads; each one left out has its default (settings.ts). */
+  limits?: Partial<ServerLimits>;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -65,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? normaliseOrigin(options.publicOrigin, 'PUBLIC_ORIGIN')
     : null;
   const db = openDatabase(options.dbPath);
+  let listening = (): string => listeningOrigin(null);
   const context = createContext(db, {
     apiBase,
     publicOrigin,
@@ -74,6 +84,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     secureCookies: options.secureCookies === true,
     enableDevSinks: options.enableDevSinks === true,
     sessionSeconds: options.sessionSeconds,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    dbPath: options.dbPath,
+    listeningOrigin: () => listening(),
   });
   if (context.profiles.directorySize() === 0) {
     if (options.directory) loadDirectory(db, options.directory);
@@ -87,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     schemaErrorFormatter,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
+  listening = () => listeningOrigin(app.server.address());
   app.decorate('db', db);
   app.decorate('tandrel', context);
   app.decorateRequest('member', null);
@@ -119,6 +133,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
+  // Searches compress their own answers off the event loop (and say so in
+  // Content-Encoding, which this plugin leaves alone); this covers every other answer.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
   if (webOrigin) {
     await app.register(fastifyCors, {
       origin: [webOrigin],
@@ -146,6 +168,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireMember(context));
+        // The app sends JSON only; a form another site's page posts gets 415.
+        signedIn.removeContentTypeParser(['application/x-www-form-urlencoded', 'text/plain']);
         await signedIn.register(profileRoutes, { context });
         await signedIn.register(searchRoutes, { context });
         await signedIn.register(notifyRoutes, { context });

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { SessionStore } from './auth/sessions';
 import type { Db } from './db/database';
-import { requestOrigin } from './http/origin';
 import { ProfileRepository } from './profiles/repository';
+import type { ServerLimits } from './settings';
 
 /** What the route modules share: the stores and the settings that shape answers. */
 export interface ServerContext {
@@ -18,10 +18,13 @@ export interface ServerContext {
   devPassword: string | null;
   secureCookies: boolean;
   enableDevSinks: boolean;
-  /** The origin this request came in on. */
-  origin(request: FastifyRequest): string;
-  /** The absolute address of the API base for this request, e.g. "http://127.0.0.1:8080/api". */
-  apiAddress(request: FastifyRequest): string;
+  limits: Readonly<ServerLimits>;
+  /** The SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The origin clients reach this server under: the configured one, else where it listens. */
+  origin(request?: FastifyRequest): string;
+  /** The absolute address of the API base, e.g. "http://127.0.0.1:8080/api". */
+  apiAddress(request?: FastifyRequest): string;
 }
 
 export interface ContextSettings {
@@ -33,10 +36,14 @@ export interface ContextSettings {
   secureCookies: boolean;
   enableDevSinks: boolean;
   sessionSeconds?: number;
+  limits: Readonly<ServerLimits>;
+  dbPath: string;
+  /** Where the server listens, asked only when there is no public origin. */
+  listeningOrigin(): string;
 }
 
 export function createContext(db: Db, settings: ContextSettings): ServerContext {
-  const origin = (request: FastifyRequest) => requestOrigin(request, settings.publicOrigin);
+  const origin = () => settings.publicOrigin ?? settings.listeningOrigin();
   return {
     db,
     profiles: new ProfileRepository(db),
@@ -48,7 +55,9 @@ export function createContext(db: Db, settings: ContextSettings): ServerContext 
     devPassword: settings.devPassword,
     secureCookies: settings.secureCookies,
     enableDevSinks: settings.enableDevSinks,
+    limits: settings.limits,
+    dbPath: settings.dbPath,
     origin,
-    apiAddress: (request) => `${origin(request)}${settings.apiBase}`,
+    apiAddress: () => `${origin()}${settings.apiBase}`,
   };
 }

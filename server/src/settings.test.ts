@@ -8,7 +8,7 @@ import { migrations } from './db/migrations';
 import { ProfileRepository } from './profiles/repository';
 import { openDatabase } from './db/database';
 import { seedCountFrom, seedDatabase } from './seed';
-import { readSettings, SettingsError } from './settings';
+import { DEFAULT_LIMITS, readSettings, SettingsError } from './settings';
 
 describe('readSettings', () => {
   it('has development defaults but no password', () => {
@@ -24,6 +24,8 @@ describe('readSettings', () => {
         enableDevSinks: false,
         webOrigin: null,
         seedCount: 2000,
+        publicOrigin: null,
+        limits: DEFAULT_LIMITS,
       }),
     });
   });
@@ -40,6 +42,17 @@ describe('readSettings', () => {
       DEV_SINKS: '1',
       WEB_ORIGIN: 'http://localhost:19006',
       SEED_COUNT: '20000',
+      PUBLIC_ORIGIN: 'https://tandrel.example.org',
+      LOGIN_FAILURES_PER_ACCOUNT: '3',
+      LOGIN_FAILURES_PER_ADDRESS: '4',
+      LOGIN_WINDOW_SECONDS: '60',
+      NOTIFY_PER_SENDER: '5',
+      NOTIFY_PER_RECIPIENT: '6',
+      NOTIFY_WINDOW_SECONDS: '600',
+      PHOTOS_KEPT: '2',
+      SEARCH_THREADS: '0',
+      SEARCH_QUEUE: '7',
+      ANSWER_CACHE_MB: '0',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -53,15 +66,48 @@ describe('readSettings', () => {
         enableDevSinks: true,
         webOrigin: 'http://localhost:19006',
         seedCount: 20000,
+        publicOrigin: 'https://tandrel.example.org',
+        limits: {
+          loginFailuresPerAccount: 3,
+          loginFailuresPerAddress: 4,
+          loginWindowSeconds: 60,
+          notifyPerSender: 5,
+          notifyPerRecipient: 6,
+          notifyWindowSeconds: 600,
+          photosKept: 2,
+          searchThreads: 0,
+          searchQueue: 7,
+          answerCacheMegabytes: 0,
+        },
       }),
     });
   });
+
+  it.each([
+    ['every interface', '0.0.0.0'],
+    ['a network address', '192.0.2.10'],
+    ['IPv6 everywhere', '::'],
+  ])('refuses to start on %s without a public origin', (_, host) => {
+    expect(() => readSettings({ HOST: host })).toThrow(SettingsError);
+    expect(() => readSettings({ HOST: host })).toThrow('PUBLIC_ORIGIN must be set');
+  });
+
+  it.each(['127.0.0.1', 'localhost', '::1'])(
+    'runs on the loopback address %s without a public origin',
+    (host) => {
+      expect(readSettings({ HOST: host }).server.publicOrigin).toBeNull();
+    },
+  );
 
   it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['SEED_COUNT', '0'],
     ['SEED_COUNT', '50001'],
+    ['LOGIN_FAILURES_PER_ACCOUNT', '-1'],
+    ['NOTIFY_WINDOW_SECONDS', '0'],
+    ['PHOTOS_KEPT', '0'],
+    ['SEARCH_THREADS', 'many'],
   ])('names %s when its value %j cannot be used', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(`${key} must be a whole number`);

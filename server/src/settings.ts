@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import type { ServerOptions } from './app';
 import { DEFAULT_SEED_COUNT, MAX_SEED_COUNT } from './directory/generator';
 
@@ -11,6 +13,50 @@ export interface MainSettings {
 }
 
 export class SettingsError extends Error {}
+
+/** What one client may do, and how much work the server takes on at once. */
+export interface ServerLimits {
+  /** Failed sign-ins of one account (from anywhere) within the sign-in window. */
+  loginFailuresPerAccount: number;
+  /** Failed sign-ins from one address (any account) within the sign-in window. */
+  loginFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  /** Connect notifications one member may send within the notification window. */
+  notifyPerSender: number;
+  /** Connect notifications one member may receive (from anyone) within the window. */
+  notifyPerRecipient: number;
+  notifyWindowSeconds: number;
+  /** Uploaded pictures kept per member besides the one their profile shows. */
+  photosKept: number;
+  /** Threads that run searches off the event loop; 0 runs them on it. */
+  searchThreads: number;
+  /** Searches that may wait for a thread; more are answered 503. */
+  searchQueue: number;
+  /** Memory for finished search answers, reused until a profile changes; 0: none. */
+  answerCacheMegabytes: number;
+}
+
+/** Leaves a core to the event loop; past 8 threads the answers are no longer the bottleneck. */
+export function defaultSearchThreads(): number {
+  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
+}
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 30,
+  loginWindowSeconds: 15 * 60,
+  notifyPerSender: 30,
+  notifyPerRecipient: 10,
+  notifyWindowSeconds: 60 * 60,
+  photosKept: 5,
+  searchThreads: defaultSearchThreads(),
+  searchQueue: 256,
+  answerCacheMegabytes: 64,
+};
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.[0-9]+\.[0-9]+\.[0-9]+$/.test(host);
+}
 
 function text(env: Environment, key: string): string | null {
   const value = env[key]?.trim();
@@ -41,11 +87,48 @@ export function parseAccounts(value: string | null): { uid: string }[] {
   return [...new Set(uids)].map((uid) => ({ uid }));
 }
 
+function readLimits(env: Environment): ServerLimits {
+  const d = DEFAULT_LIMITS;
+  const day = 24 * 60 * 60;
+  return {
+    loginFailuresPerAccount: wholeNumber(
+      env,
+      'LOGIN_FAILURES_PER_ACCOUNT',
+      d.loginFailuresPerAccount,
+      0,
+      10_000,
+    ),
+    loginFailuresPerAddress: wholeNumber(
+      env,
+      'LOGIN_FAILURES_PER_ADDRESS',
+      d.loginFailuresPerAddress,
+      0,
+      10_000,
+    ),
+    loginWindowSeconds: wholeNumber(env, 'LOGIN_WINDOW_SECONDS', d.loginWindowSeconds, 1, day),
+    notifyPerSender: wholeNumber(env, 'NOTIFY_PER_SENDER', d.notifyPerSender, 0, 10_000),
+    notifyPerRecipient: wholeNumber(env, 'NOTIFY_PER_RECIPIENT', d.notifyPerRecipient, 0, 10_000),
+    notifyWindowSeconds: wholeNumber(env, 'NOTIFY_WINDOW_SECONDS', d.notifyWindowSeconds, 1, day),
+    photosKept: wholeNumber(env, 'PHOTOS_KEPT', d.photosKept, 1, 1000),
+    searchThreads: wholeNumber(env, 'SEARCH_THREADS', d.searchThreads, 0, 64),
+    searchQueue: wholeNumber(env, 'SEARCH_QUEUE', d.searchQueue, 1, 100_000),
+    answerCacheMegabytes: wholeNumber(env, 'ANSWER_CACHE_MB', d.answerCacheMegabytes, 0, 4096),
+  };
+}
+
 /** The server's settings from the environment; see server/README.md for each variable. */
 export function readSettings(env: Environment): MainSettings {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const publicOrigin = text(env, 'PUBLIC_ORIGIN');
+  // Without it, addresses in answers would have to come from what each request claims.
+  if (publicOrigin === null && !isLoopback(host)) {
+    throw new SettingsError(
+      `PUBLIC_ORIGIN must be set (e.g. https://tandrel.example.org) when HOST (${host}) is not a loopback address.`,
+    );
+  }
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST') ?? '127.0.0.1',
+    host,
     server: {
       dbPath: text(env, 'DB_PATH') ?? 'data/tandrel.db',
       apiBase: text(env, 'API_BASE') ?? '/api',
@@ -54,10 +137,11 @@ export function readSettings(env: Environment): MainSettings {
       devPassword: env.DEV_PASSWORD ? env.DEV_PASSWORD : null,
       enableDevSinks: flag(env, 'DEV_SINKS'),
       webOrigin: text(env, 'WEB_ORIGIN'),
-      publicOrigin: text(env, 'PUBLIC_ORIGIN'),
+      publicOrigin,
       seedCount: wholeNumber(env, 'SEED_COUNT', DEFAULT_SEED_COUNT, 1, MAX_SEED_COUNT),
       secureCookies: flag(env, 'SECURE_COOKIES'),
       trustProxy: flag(env, 'TRUST_PROXY'),
+      limits: readLimits(env),
     },
   };
 }

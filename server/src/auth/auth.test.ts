@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { hashToken, SessionStore } from './sessions';
 import { openDatabase } from '../db/database';
 import {
@@ -192,7 +194,10 @@ describe('the 401 rule and sign-in, over HTTP', () => {
 
   it('signs out: the cookie expires and its session no longer counts', async () => {
     const cookie = await signIn(server, 'bob');
-    const response = await fetch(`${server.api}/auth/logout`, { headers: { Cookie: cookie } });
+    const response = await fetch(`${server.api}/auth/logout`, {
+      method: 'POST',
+      headers: { Cookie: cookie },
+    });
     expect(response.status).toBe(200);
     const [cleared] = response.headers.getSetCookie();
     expect(cleared).toMatch(/^token=;/);
@@ -203,14 +208,136 @@ describe('the 401 rule and sign-in, over HTTP', () => {
   });
 
   it('signs out and returns to a local path, never to another host', async () => {
-    const local = await fetch(`${server.api}/auth/logout?return_to=/`, { redirect: 'manual' });
+    const local = await fetch(`${server.api}/auth/logout?return_to=/`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
     expect(local.status).toBe(303);
     expect(local.headers.get('location')).toBe('/');
     const foreign = await fetch(`${server.api}/auth/logout?return_to=https://evil.example`, {
+      method: 'POST',
       redirect: 'manual',
     });
     expect(foreign.status).toBe(200);
     expect(foreign.headers.get('location')).toBeNull();
+  });
+
+  it('refuses to sign out with GET, which any page could make the browser send', async () => {
+    const cookie = await signIn(server, 'bob');
+    const response = await fetch(`${server.api}/auth/logout?return_to=/`, {
+      headers: { Cookie: cookie },
+      redirect: 'manual',
+    });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('POST');
+    expect(response.headers.getSetCookie()).toEqual([]);
+    expect((await call(server, cookie, 'GET', '/profiles/me')).status).toBe(200);
+  });
+
+  it.each([
+    ['cross-site', 403],
+    ['same-site', 403],
+    ['same-origin', 303],
+    ['none', 303],
+  ])('without an Origin header, judges a sign-in by Sec-Fetch-Site %s', async (site, status) => {
+    const form = loginForm({ uid: 'alice', password: PASSWORD });
+    const response = await fetch(`${server.api}/auth/login`, {
+      ...form,
+      headers: { ...(form.headers as Record<string, string>), 'Sec-Fetch-Site': site },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.getSetCookie().length).toBe(status === 303 ? 1 : 0);
+  });
+
+  it('never writes the Host a request claims into an address', async () => {
+    const answer = await new Promise<{ status: number; location: string | undefined }>(
+      (resolve, reject) => {
+        const request = http.request(
+          `${server.api}/profiles/me`,
+          { headers: { Host: 'evil.example', 'X-NO-AUTH-REDIRECT': 'true' } },
+          (response) => {
+            response.resume();
+            resolve({ status: response.statusCode ?? 0, location: response.headers.location });
+          },
+        );
+        request.on('error', reject);
+        request.end();
+      },
+    );
+    expect(answer.status).toBe(401);
+    expect(answer.location).toBe(
+      `${server.api}/auth/login?return_to=${encodeURIComponent('/api/profiles/me')}`,
+    );
+  });
+});
+
+describe('sign-in limits', () => {
+  const limits = { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, loginWindowSeconds: 60 };
+  const accounts = [{ uid: 'alice' }, { uid: 'bob' }];
+
+  function attempt(server: Harness, uid: string, password: string) {
+    return fetch(`${server.api}/auth/login`, loginForm({ uid, password }));
+  }
+
+  it('holds back an account after its failures, with a page that says when to retry', async () => {
+    const server = await startServer(directory, { devAccounts: accounts, limits });
+    try {
+      for (let i = 0; i < 3; i += 1)
+        expect((await attempt(server, 'alice', 'guess')).status).toBe(401);
+      const refused = await attempt(server, 'alice', PASSWORD);
+      expect(refused.status).toBe(429);
+      const retryAfter = Number(refused.headers.get('retry-after'));
+      expect(retryAfter).toBeGreaterThan(0);
+      expect(retryAfter).toBeLessThanOrEqual(60);
+      expect(refused.headers.getSetCookie()).toEqual([]);
+      const html = await refused.text();
+      expect(html).toContain('too many failed sign-ins for this account');
+      expect(html).toContain('Try again in 1 minute.');
+      expect(html).toMatch(/<input id="password" name="password" type="password"/);
+      // Another member signing in from the same address is not held back by it.
+      expect((await attempt(server, 'bob', PASSWORD)).status).toBe(303);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('holds back an address that fails for many accounts, whoever signs in from it', async () => {
+    const server = await startServer(directory, { devAccounts: accounts, limits });
+    try {
+      for (const uid of ['x1', 'x2', 'x3', 'x4', 'x5'])
+        expect((await attempt(server, uid, 'guess')).status).toBe(401);
+      const refused = await attempt(server, 'bob', PASSWORD);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await refused.text()).toContain('from your network address');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('never counts successful sign-ins', async () => {
+    const server = await startServer(directory, { devAccounts: accounts, limits });
+    try {
+      for (let i = 0; i < 12; i += 1)
+        expect((await attempt(server, 'bob', PASSWORD)).status).toBe(303);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets the account in again once its failures have left the window', async () => {
+    const server = await startServer(directory, {
+      devAccounts: accounts,
+      limits: { ...limits, loginWindowSeconds: 1 },
+    });
+    try {
+      for (let i = 0; i < 3; i += 1) await attempt(server, 'alice', 'guess');
+      expect((await attempt(server, 'alice', PASSWORD)).status).toBe(429);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await attempt(server, 'alice', PASSWORD)).status).toBe(303);
+    } finally {
+      await server.close();
+    }
   });
 });
 

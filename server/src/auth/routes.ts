@@ -4,7 +4,8 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { requestOrigin } from '../http/origin';
+import { sendError } from '../http/errors';
+import { type LimitCheck, SlidingWindowLimiter } from '../limits/window';
 import { loginPage } from './loginPage';
 import { DEFAULT_RETURN_PATH, safeReturnPath } from './returnTo';
 
@@ -48,6 +49,17 @@ function pageHeaders(reply: FastifyReply): FastifyReply {
     );
 }
 
+function minutes(seconds: number): string {
+  const count = Math.ceil(seconds / 60);
+  return count === 1 ? '1 minute' : `${count} minutes`;
+}
+
+/** Browsers say where a request comes from even when they leave Origin out. */
+function crossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return typeof site === 'string' && site !== 'same-origin' && site !== 'none';
+}
+
 interface LoginForm {
   uid?: unknown;
   password?: unknown;
@@ -58,6 +70,17 @@ interface LoginForm {
 export async function authRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const action = `${context.apiBase}/auth/login`;
   const enabled = context.devPassword !== null && context.devAccounts.size > 0;
+  // Only failures count, so a member who signs in often (or a test run) is never held
+  // back, while guessing is: per account wherever it comes from, and per address.
+  const { limits } = context;
+  const failuresOfAccount = new SlidingWindowLimiter(
+    limits.loginFailuresPerAccount,
+    limits.loginWindowSeconds,
+  );
+  const failuresFromAddress = new SlidingWindowLimiter(
+    limits.loginFailuresPerAddress,
+    limits.loginWindowSeconds,
+  );
 
   app.get<{ Querystring: { return_to?: unknown } }>('/auth/login', async (request, reply) => {
     const returnTo = safeReturnPath(request.query.return_to, context.origin(request));
@@ -84,8 +107,9 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
 
     // A form posted from another site could sign the browser into someone else's account.
     const sentFrom = request.headers.origin;
-    const ownOrigins = [origin, requestOrigin(request, null), context.webOrigin];
-    if (sentFrom !== undefined && !ownOrigins.includes(sentFrom)) {
+    const ownOrigins = [origin, context.webOrigin];
+    const foreign = sentFrom === undefined ? crossSite(request) : !ownOrigins.includes(sentFrom);
+    if (foreign) {
       return reply.code(403).send(
         loginPage({
           action,
@@ -107,10 +131,30 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
         .code(503)
         .send(loginPage({ action, returnTo, uid, message: NOT_SET_UP, enabled: false }));
     }
+    const address = request.ip;
+    const limited: [LimitCheck, string][] = [
+      [failuresOfAccount.check(uid), 'for this account'],
+      [failuresFromAddress.check(address), 'from your network address'],
+    ];
+    for (const [check, from] of limited) {
+      if (check.allowed) continue;
+      reply.code(429).header('Retry-After', String(check.retryAfterSeconds));
+      return reply.send(
+        loginPage({
+          action,
+          returnTo,
+          uid,
+          enabled,
+          message: `There were too many failed sign-ins ${from}. Try again in ${minutes(check.retryAfterSeconds)}.`,
+        }),
+      );
+    }
     const passwordMatches = sameSecret(password, context.devPassword);
     const member =
       passwordMatches && context.devAccounts.has(uid) ? context.profiles.ensureProfile(uid) : null;
     if (!member) {
+      failuresOfAccount.record(uid);
+      failuresFromAddress.record(address);
       return reply
         .code(401)
         .send(loginPage({ action, returnTo, uid, message: WRONG_CREDENTIALS, enabled }));
@@ -136,6 +180,10 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     if (returnTo !== null) return reply.redirect(returnTo, 303);
     return reply.send({ signed_out: true });
   };
-  app.get('/auth/logout', logout);
+  // A link or an image on another site could sign the member out with a GET.
+  app.get('/auth/logout', async (_request, reply) => {
+    reply.header('Allow', 'POST');
+    return sendError(reply, 405, 'Sign out with POST.');
+  });
   app.post('/auth/logout', logout);
 }

@@ -100,4 +100,11 @@ export const migrations: readonly string[] = [
   INSERT INTO profile_records (id, record) SELECT id, record FROM profiles;
   ALTER TABLE profiles DROP COLUMN record;
   `,
+  `
+  -- The notification limits count a sender's and a recipient's recent notifications,
+  -- and the picture clean-up finds a member's uploads, newest first.
+  CREATE INDEX notifications_by_sender ON notifications (sender_uid, created_at);
+  CREATE INDEX notifications_by_recipient ON notifications (recipient_profile_id, created_at);
+  CREATE INDEX photos_by_owner ON photos (owner_uid);
+  `,
 ];

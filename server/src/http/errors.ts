@@ -16,11 +16,17 @@ const STATUS_TEXT: Record<number, string> = {
   401: 'Unauthorized',
   403: 'Forbidden',
   404: 'Not Found',
+  405: 'Method Not Allowed',
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
   503: 'Service Unavailable',
+  507: 'Insufficient Storage',
 };
+
+export const DISK_FULL =
+  'The server has run out of storage space, so nothing was saved. Try again later.';
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   const body: ErrorBody = { error: STATUS_TEXT[status] ?? 'Error', message };
@@ -37,6 +43,22 @@ function describe(error: FastifySchemaValidationError, dataVar: string): string 
     return `${where} needs the key "${params.missingProperty}"`;
   }
   return `${where} ${error.message ?? 'is not valid'}`;
+}
+
+/** A 429 that says when to come back, as a number of seconds in Retry-After. */
+export function sendLimited(
+  reply: FastifyReply,
+  retryAfterSeconds: number,
+  message: string,
+): FastifyReply {
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return sendError(reply, 429, message);
+}
+
+/** Whether an error is SQLite's "database or disk is full" (any of its extended codes). */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_FULL');
 }
 
 /** Turns schema failures into one readable sentence, naming the key at fault. */
@@ -59,6 +81,11 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
       return sendError(reply, 415, 'This content type is not accepted here.');
     default:
       break;
+  }
+  // Every write runs in one transaction, which SQLite has rolled back by now.
+  if (isDiskFull(error)) {
+    request.log.error({ err: error }, 'the database is full');
+    return sendError(reply, 507, DISK_FULL);
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return sendError(reply, status, error.message);

@@ -1,17 +1,17 @@
-import type { FastifyRequest } from 'fastify';
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+import type { AddressInfo } from 'node:net';
 
 /**
- * The origin (scheme, host and port) under which this request reached the server:
- * the configured public origin when there is one, else what the request says. A Host
- * header that is not a plain host name is not echoed into addresses.
+ * The origin of a server listening at `address`, for when no public origin is
+ * configured: the address it was started on, never what a request's Host header claims
+ * (that would let anyone choose the addresses written into answers). A server that
+ * listens on every interface is named by its loopback address.
  */
-export function requestOrigin(request: FastifyRequest, publicOrigin: string | null): string {
-  if (publicOrigin) return publicOrigin;
-  const host = request.host;
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${HOST.test(host) ? host : 'localhost'}`;
+export function listeningOrigin(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 /** A base path in the form "/api": leading slash, no trailing one; "" for the root. */

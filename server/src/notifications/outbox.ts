@@ -29,6 +29,14 @@ export class NotificationOutbox {
         'SELECT * FROM notifications ORDER BY id',
       ),
       clear: db.prepare('DELETE FROM notifications'),
+      oldestOfSender: db.prepare<[string, string, number], { created_at: string }>(
+        `SELECT created_at FROM notifications WHERE sender_uid = ? AND created_at > ?
+          ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+      ),
+      oldestOfRecipient: db.prepare<[number, string, number], { created_at: string }>(
+        `SELECT created_at FROM notifications WHERE recipient_profile_id = ? AND created_at > ?
+          ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+      ),
     };
   }
 
@@ -57,6 +65,26 @@ export class NotificationOutbox {
       payload,
       created_at,
     };
+  }
+
+  /**
+   * When the `limit`-th latest notification of this sender (or to this recipient) within
+   * the last `windowSeconds` was recorded, or null when there are fewer than `limit`:
+   * one more is allowed once that one has left the window.
+   */
+  limitingEntry(
+    who: { senderUid: string } | { recipientProfileId: number },
+    limit: number,
+    windowSeconds: number,
+    now = Date.now(),
+  ): Date | null {
+    if (limit === 0) return null;
+    const since = new Date(now - windowSeconds * 1000).toISOString();
+    const row =
+      'senderUid' in who
+        ? this.statements.oldestOfSender.get(who.senderUid, since, limit - 1)
+        : this.statements.oldestOfRecipient.get(who.recipientProfileId, since, limit - 1);
+    return row ? new Date(row.created_at) : null;
   }
 
   all(): OutboxEntry[] {

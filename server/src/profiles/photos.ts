@@ -51,6 +51,21 @@ export async function photoUploadRoutes(
   const insert = context.db.prepare(
     'INSERT INTO photos (key, owner_uid, content_type, data, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // An upload becomes the profile's picture only with a later save, and the app may
+  // upload several before that: the latest few wait for it, the rest are dropped.
+  const dropOlder = context.db.prepare(
+    `DELETE FROM photos WHERE owner_uid = ? AND key <> ? AND key NOT IN (
+       SELECT key FROM photos WHERE owner_uid = ? ORDER BY rowid DESC LIMIT ?)`,
+  );
+  const store = context.db.transaction(
+    (uid: string, key: string, photo: { contentType: string; bytes: Buffer }) => {
+      insert.run(key, uid, photo.contentType, photo.bytes, new Date().toISOString());
+      const shown = /^photos\/([0-9a-f]{32}\.(?:jpg|png))$/.exec(
+        context.profiles.profileOf(uid)?.record.photo ?? '',
+      );
+      dropOlder.run(uid, shown?.[1] ?? '', uid, context.limits.photosKept);
+    },
+  );
   // The app sends the Base64 text as it is, with no content type of its own; whatever the
   // platform's HTTP stack adds (text/plain, a form type), the body is read as text.
   app.removeAllContentTypeParsers();
@@ -73,7 +88,7 @@ export async function photoUploadRoutes(
     const photo = checkPhoto(request.body);
     if (!photo.ok) return sendError(reply, photo.status, photo.message);
     const key = `${randomBytes(16).toString('hex')}.${photo.extension}`;
-    insert.run(key, member.uid, photo.contentType, photo.bytes, new Date().toISOString());
+    store(member.uid, key, photo);
     return { image_url: `${context.apiAddress(request)}/photos/${key}` };
   });
 }

@@ -381,3 +381,137 @@ describe('POST /profiles/photo', () => {
     expect(Buffer.from(await response.arrayBuffer()).equals(avatarPng('maria'))).toBe(true);
   });
 });
+
+describe('uploaded pictures kept per member', () => {
+  let server: Harness;
+  let other: string;
+  let maria: string;
+
+  beforeAll(async () => {
+    server = await startServer(directory, { limits: { photosKept: 2 } });
+    other = await signIn(server, 'other');
+    maria = await signIn(server, 'maria');
+  });
+  afterAll(() => server.close());
+
+  async function upload(cookie: string, seed: number): Promise<string> {
+    const png = Buffer.concat([avatarPng('sample'), Buffer.from([seed])]);
+    const response = await fetch(`${server.api}/profiles/photo`, {
+      method: 'POST',
+      headers: { 'X-NO-AUTH-REDIRECT': 'true', 'X-BASE64': 'true', Cookie: cookie },
+      body: new Blob([png.toString('base64')]),
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { image_url: string }).image_url;
+  }
+  const served = async (url: string) => (await fetch(url)).status;
+
+  it('keeps the latest uploads and the profile’s own picture, and drops the rest', async () => {
+    const theirs = await upload(maria, 0);
+    const shown = await upload(other, 1);
+    const saved = await call(server, other, 'PUT', '/profiles/me', { photo: shown });
+    expect(saved.status).toBe(200);
+    const [second, third, fourth] = [
+      await upload(other, 2),
+      await upload(other, 3),
+      await upload(other, 4),
+    ];
+
+    expect(await served(shown)).toBe(200);
+    expect(await served(second)).toBe(404);
+    expect(await served(third)).toBe(200);
+    expect(await served(fourth)).toBe(200);
+    expect(await served(theirs)).toBe(200);
+    const owned = server.app.db
+      .prepare("SELECT count(*) FROM photos WHERE owner_uid = 'other'")
+      .pluck()
+      .get();
+    expect(owned).toBe(3);
+  });
+});
+
+describe('PUT /profiles/me takes JSON only', () => {
+  let server: Harness;
+  let maria: string;
+
+  beforeAll(async () => {
+    server = await startServer(directory);
+    maria = await signIn(server, 'maria');
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'bio=Changed+by+a+form'],
+    ['plain text', 'text/plain', '{"bio":"Changed as text"}'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\n\r\nbio\r\n--x--'],
+  ])('refuses %s with 415 and stores nothing', async (_, type, body) => {
+    const before = await call(server, maria, 'GET', '/profiles/me');
+    const response = await fetch(`${server.api}/profiles/me`, {
+      method: 'PUT',
+      headers: { 'Content-Type': type, 'X-NO-AUTH-REDIRECT': 'true', Cookie: maria },
+      body,
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({
+      error: 'Unsupported Media Type',
+      message: expect.any(String),
+    });
+    expect(await call(server, maria, 'GET', '/profiles/me')).toEqual(before);
+  });
+});
+
+describe('a full disk', () => {
+  let server: Harness;
+  let maria: string;
+  let other: string;
+
+  beforeAll(async () => {
+    server = await startServer(directory);
+    maria = await signIn(server, 'maria');
+    other = await signIn(server, 'other');
+  });
+  afterAll(() => server.close());
+
+  /** SQLite may not grow the file past its present size: every write that needs room fails. */
+  function fillDisk(full: boolean) {
+    const pages = server.app.db.pragma('page_count', { simple: true }) as number;
+    server.app.db.pragma(`max_page_count = ${full ? pages : 1_000_000_000}`);
+  }
+  afterEach(() => fillDisk(false));
+
+  const roomyBio = `Unforgettable ${'x'.repeat(9000)}`;
+
+  it('answers a profile save with 507 and keeps the stored profile whole', async () => {
+    const before = await call(server, maria, 'GET', '/profiles/me');
+    fillDisk(true);
+    const answer = await call(server, maria, 'PUT', '/profiles/me', editBody({ bio: roomyBio }));
+    expect(answer.status).toBe(507);
+    expect(answer.body).toEqual({
+      error: 'Insufficient Storage',
+      message: expect.stringContaining('nothing was saved'),
+    });
+    fillDisk(false);
+    expect(await call(server, maria, 'GET', '/profiles/me')).toEqual(before);
+    const search = () =>
+      call(server, other, 'POST', '/profiles/search', { bio_search: 'unforgettable' });
+    expect((await search()).body).toEqual({ profiles: [] });
+    // The same save goes through once there is room again, and is found at once.
+    const saved = await call(server, maria, 'PUT', '/profiles/me', editBody({ bio: roomyBio }));
+    expect(saved.status).toBe(200);
+    expect((await search()).body).toMatchObject({ profiles: [{ user_uid: 'maria' }] });
+  });
+
+  it('answers a picture upload with 507 and stores nothing', async () => {
+    const count = () => server.app.db.prepare('SELECT count(*) FROM photos').pluck().get();
+    const before = count();
+    fillDisk(true);
+    const big = Buffer.concat([avatarPng('sample'), Buffer.alloc(200_000, 1)]);
+    const response = await fetch(`${server.api}/profiles/photo`, {
+      method: 'POST',
+      headers: { 'X-NO-AUTH-REDIRECT': 'true', 'X-BASE64': 'true', Cookie: maria },
+      body: new Blob([big.toString('base64')]),
+    });
+    expect(response.status).toBe(507);
+    expect(count()).toBe(before);
+  });
+});

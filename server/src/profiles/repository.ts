@@ -11,6 +11,7 @@ export interface StoredProfile {
 /** Reads and writes members' directory entries and profiles, keeping the search index in step. */
 export class ProfileRepository {
   private readonly statements;
+  private saves = 0;
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -60,6 +61,11 @@ export class ProfileRepository {
         'INSERT INTO profile_text (rowid, bio, keywords, mentor_areas, title) VALUES (?, ?, ?, ?, ?)',
       ),
     };
+  }
+
+  /** Grows with every saved profile, so that answers made from older data can be told apart. */
+  get version(): number {
+    return this.saves;
   }
 
   directorySize(): number {
@@ -126,6 +132,7 @@ export class ProfileRepository {
         index.text.title,
       );
     })();
+    this.saves += 1;
     return stored;
   }
 

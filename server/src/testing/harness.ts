@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
@@ -10,26 +14,43 @@ export interface Harness {
   /** "http://127.0.0.1:<port>" */
   origin: string;
   api: string;
+  /** The SQLite file the server runs on (":memory:" when a test asked for that). */
+  dbPath: string;
   close(): Promise<void>;
 }
 
-/** A server on a loopback port over an in-memory database holding `directory`. */
+/**
+ * A server on a loopback port over a new SQLite file holding `directory`, searching on
+ * one thread of its own unless the test says otherwise; closing it deletes the file.
+ */
 export async function startServer(
   directory: readonly SeedMember[],
   options: Partial<ServerOptions> = {},
 ): Promise<Harness> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-test-'));
+  const dbPath = options.dbPath ?? path.join(folder, 'test.db');
   const app = await buildServer({
-    dbPath: ':memory:',
     directory,
     devAccounts: directory.map((m) => ({ uid: m.entry.uid })),
     devPassword: PASSWORD,
     ...options,
+    dbPath,
+    limits: { searchThreads: 1, ...options.limits },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const origin = `http://127.0.0.1:${address.port}`;
-  return { app, origin, api: `${origin}${app.tandrel.apiBase}`, close: () => app.close() };
+  return {
+    app,
+    origin,
+    api: `${origin}${app.tandrel.apiBase}`,
+    dbPath,
+    close: async () => {
+      await app.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The value of the `token` cookie set by an answer, or null. */

@@ -20,32 +20,37 @@ ${body}
 `;
 }
 
-/** The pages the side menu opens, in a form good enough for development. */
-export const DEVELOPMENT_PAGES: Record<string, { title: string; body: string }> = {
-  faq: {
-    title: 'Tandrel FAQ',
-    body: `<h1>Frequently asked questions</h1>
+/**
+ * The pages the side menu opens, in a form good enough for development. A Map, because a
+ * name from the address must never find what every object has (`constructor`, `__proto__`).
+ */
+export const DEVELOPMENT_PAGES: ReadonlyMap<string, { title: string; body: string }> = new Map(
+  Object.entries({
+    faq: {
+      title: 'Tandrel FAQ',
+      body: `<h1>Frequently asked questions</h1>
 <h2>Where does my profile come from?</h2>
 <p>From the faculty directory, the first time you sign in. You can correct and extend it in the app.</p>
 <h2>Who can see my profile?</h2>
 <p>Members of the school who use Tandrel.</p>`,
-  },
-  'quick-guides': {
-    title: 'Tandrel Quick Guides',
-    body: `<h1>Quick guides</h1>
+    },
+    'quick-guides': {
+      title: 'Tandrel Quick Guides',
+      body: `<h1>Quick guides</h1>
 <ol><li>Choose whether you look for a mentor, a mentee, a collaborator or a person.</li>
 <li>Pick the criteria and tap Search.</li>
 <li>Open a profile and tap Connect to send an e-mail.</li></ol>`,
-  },
-  resources: {
-    title: 'Tandrel Resources',
-    body: `<h1>Resources</h1>
+    },
+    resources: {
+      title: 'Tandrel Resources',
+      body: `<h1>Resources</h1>
 <p>Guides on mentoring, career development and research support will be listed here.</p>`,
-  },
-};
+    },
+  }),
+);
 
 export function developmentPage(name: string): string | null {
-  const found = DEVELOPMENT_PAGES[name];
+  const found = DEVELOPMENT_PAGES.get(name);
   return found ? page(found.title, found.body) : null;
 }
 

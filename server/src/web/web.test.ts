@@ -65,6 +65,15 @@ describe('serving the web app', () => {
     expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'nothing'])(
+    'answers 404 for the page name %s',
+    async (name) => {
+      const response = await fetch(`${server.origin}/pages/${name}`);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ error: 'Not Found', message: expect.any(String) });
+    },
+  );
+
   it.each([
     ['an alias', 'lea-moreau'],
     ['a directory id', '500'],

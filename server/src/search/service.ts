@@ -1,0 +1,166 @@
+import path from 'node:path';
+
+import { Piscina } from 'piscina';
+
+import type { ServerContext } from '../context';
+import { type AnswerEncoding, answerSearch, type SearchAnswer, type SearchTask } from './answer';
+import type { SearchCriteria } from './criteria';
+import { ProfileSearch } from './query';
+
+/** Every search thread is busy and the queue is full. */
+export class SearchBusyError extends Error {}
+
+interface CacheEntry {
+  answer: SearchAnswer;
+  bytes: number;
+}
+
+/**
+ * Finished answers by criteria, encoding and (only when the caller is among the matches)
+ * caller, kept while no profile has changed since they were made. Most members send the
+ * same few searches (the search screen's defaults), and such an answer is megabytes of
+ * records that change only when someone saves a profile.
+ */
+class AnswerCache {
+  private readonly entries = new Map<string, CacheEntry>();
+  private bytes = 0;
+  private version = -1;
+
+  constructor(private readonly budgetBytes: number) {}
+
+  /** Drops everything made before a profile changed. */
+  sync(version: number): void {
+    if (version === this.version) return;
+    this.entries.clear();
+    this.bytes = 0;
+    this.version = version;
+  }
+
+  get(key: string, callerId: number): SearchAnswer | null {
+    const shared = this.touch(`${key}|*`);
+    if (shared && !shared.answer.matchedIds.includes(callerId)) return shared.answer;
+    return this.touch(`${key}|${callerId}`)?.answer ?? null;
+  }
+
+  set(key: string, callerId: number, answer: SearchAnswer): void {
+    const bytes = answer.body.byteLength + answer.matchedIds.byteLength + key.length * 2;
+    // One answer may not push out everything else.
+    if (bytes > this.budgetBytes / 4) return;
+    const name = answer.callerMatched ? `${key}|${callerId}` : `${key}|*`;
+    const old = this.entries.get(name);
+    if (old) {
+      this.entries.delete(name);
+      this.bytes -= old.bytes;
+    }
+    this.entries.set(name, { answer, bytes });
+    this.bytes += bytes;
+    for (const [oldest, entry] of this.entries) {
+      if (this.bytes <= this.budgetBytes) break;
+      this.entries.delete(oldest);
+      this.bytes -= entry.bytes;
+    }
+  }
+
+  private touch(name: string): CacheEntry | null {
+    const entry = this.entries.get(name);
+    if (!entry) return null;
+    // Map order is the eviction order: the latest used goes last.
+    this.entries.delete(name);
+    this.entries.set(name, entry);
+    return entry;
+  }
+}
+
+/** The criteria as one text, whatever order their keys were sent in. */
+function criteriaKey(criteria: SearchCriteria): string {
+  const entries = Object.entries(criteria as Record<string, unknown>);
+  entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(Object.fromEntries(entries));
+}
+
+/**
+ * Answers searches. With a database file, they run on a pool of threads, each with a
+ * read-only connection, so that a search of thousands of records (and its compression)
+ * never holds up the event loop and every other request with it; an in-memory database
+ * can only be searched on the event loop.
+ */
+export class SearchService {
+  private readonly pool: Piscina | null;
+  private readonly inline: ProfileSearch | null;
+  private readonly cache: AnswerCache | null;
+  private readonly running = new Map<string, Promise<SearchAnswer>>();
+
+  constructor(private readonly context: ServerContext) {
+    const { searchThreads, searchQueue, answerCacheMegabytes } = context.limits;
+    const onDisk = context.dbPath !== ':memory:' && !context.dbPath.startsWith('file:');
+    if (onDisk && searchThreads > 0) {
+      this.pool = new Piscina({
+        filename: path.join(__dirname, 'worker.cjs'),
+        minThreads: searchThreads,
+        maxThreads: searchThreads,
+        maxQueue: searchQueue,
+        idleTimeout: 60 * 60 * 1000,
+      });
+      this.inline = null;
+    } else {
+      this.pool = null;
+      this.inline = new ProfileSearch(context.db);
+    }
+    this.cache =
+      answerCacheMegabytes > 0 ? new AnswerCache(answerCacheMegabytes * 1024 * 1024) : null;
+  }
+
+  async answer(
+    criteria: SearchCriteria,
+    callerId: number,
+    encoding: AnswerEncoding,
+    apiAddress: string,
+  ): Promise<SearchAnswer> {
+    const version = this.context.profiles.version;
+    const key = `${encoding}|${apiAddress}|${criteriaKey(criteria)}`;
+    this.cache?.sync(version);
+    const cached = this.cache?.get(key, callerId);
+    if (cached) return cached;
+
+    // Members who send the same search at the same moment share one run, when it fits.
+    const runKey = `${version}|${key}`;
+    const running = this.running.get(runKey);
+    if (running) {
+      const shared = await running.catch(() => null);
+      // It leaves out the member who started it, so it fits only those it never held.
+      if (shared && !shared.callerMatched && !shared.matchedIds.includes(callerId)) return shared;
+    }
+    const task: SearchTask = { criteria, callerId, apiAddress, encoding };
+    const run = this.run(task);
+    if (!running) {
+      this.running.set(runKey, run);
+      run.then(
+        () => this.running.delete(runKey),
+        () => this.running.delete(runKey),
+      );
+    }
+    const answer = await run;
+    // A profile saved while the search ran may or may not be in it: keep it only if not.
+    if (this.cache && this.context.profiles.version === version) {
+      this.cache.sync(version);
+      this.cache.set(key, callerId, answer);
+    }
+    return answer;
+  }
+
+  private async run(task: SearchTask): Promise<SearchAnswer> {
+    if (this.inline) return answerSearch(this.inline, task);
+    if (!this.pool) throw new Error('no way to search');
+    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new SearchBusyError();
+    return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+  }
+
+  /** How many searches wait for a thread (0 on the event loop). */
+  get waiting(): number {
+    return this.pool?.queueSize ?? 0;
+  }
+
+  async close(): Promise<void> {
+    await this.pool?.destroy();
+  }
+}

@@ -1,0 +1,42 @@
+import Database from 'better-sqlite3';
+import { move, transferableSymbol, valueSymbol } from 'piscina';
+
+import { answerSearch, type SearchAnswer, type SearchTask } from './answer';
+import { ProfileSearch } from './query';
+
+const searches = new Map<string, ProfileSearch>();
+
+/** One read-only connection per thread and file; WAL lets it read beside the writer. */
+function searchOf(dbPath: string): ProfileSearch {
+  let search = searches.get(dbPath);
+  if (!search) {
+    const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+    db.pragma('busy_timeout = 5000');
+    search = new ProfileSearch(db);
+    searches.set(dbPath, search);
+  }
+  return search;
+}
+
+/**
+ * Whether a view owns all of its memory, so that moving it to the event loop spares a
+ * copy; small buffers share a pool that must stay here.
+ */
+function movable(bytes: Uint8Array | Int32Array): boolean {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+}
+
+/** A search task of the pool (see pool.ts). */
+export default function runSearch(task: SearchTask & { dbPath: string }): SearchAnswer {
+  const answer = answerSearch(searchOf(task.dbPath), task);
+  const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
+  if (transfer.length === 0) return answer;
+  return move({
+    get [transferableSymbol]() {
+      return transfer;
+    },
+    get [valueSymbol]() {
+      return answer;
+    },
+  } as never) as unknown as SearchAnswer;
+}
