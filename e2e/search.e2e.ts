@@ -3,6 +3,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/page';
+import { storedFavorites, swipeRow } from './support/rows';
+import { resultRowsSettledOn } from './support/search';
 import { signInOnSheet } from './support/signIn';
 
 interface Profile {
@@ -17,7 +19,6 @@ interface Profile {
 
 const SEARCH_PATH = '/api/profiles/search';
 const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
-const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
 const SORT_LABELS = ['Name', 'Number of Publications', 'Academic Rank'] as const;
 type SortLabel = (typeof SORT_LABELS)[number];
 
@@ -84,35 +85,6 @@ const expectedOrder: Record<SortLabel, (list: Profile[]) => Profile[]> = {
       .reverse(),
   'Academic Rank': (list) => stableSort(list, (a, b) => rank(a) - rank(b)),
 };
-
-/** The ids of the result rows inside the window, top to bottom. */
-async function shownIds(page: Page): Promise<number[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid^="result-row-"]')]
-      .filter((el) => /^result-row-\d+$/.test(el.dataset.testid ?? '') && el.checkVisibility())
-      .map((el) => ({
-        id: Number((el.dataset.testid ?? '').slice('result-row-'.length)),
-        top: el.getBoundingClientRect().top,
-      }))
-      .filter(({ top }) => top >= 0 && top < window.innerHeight)
-      .sort((a, b) => a.top - b.top)
-      .map(({ id }) => id),
-  );
-}
-
-/**
- * The rows on screen once they show the start of the expected order, or after a few
- * seconds whatever they show then: the list lays rows out a frame or two after a change.
- */
-async function rowsSettledOn(page: Page, expected: number[]): Promise<number[]> {
-  const deadline = Date.now() + 5000;
-  let ids = await shownIds(page);
-  while (!(ids.length > 0 && ids.every((id, i) => id === expected[i])) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    ids = await shownIds(page);
-  }
-  return ids;
-}
 
 interface Session {
   page: Page;
@@ -197,18 +169,6 @@ async function sortBy(page: Page, label: SortLabel): Promise<void> {
   await page.locator('[data-testid="sort-panel"]').waitFor({ state: 'hidden' });
 }
 
-/** Drags a row to the right with the mouse, about as far as a thumb would on a phone. */
-async function swipeRight(page: Page, testId: string): Promise<void> {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const x = box.x + box.width / 3;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + 140, y, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** The header's back control, named after the screen it returns to. */
 const backTo = (page: Page, title: string) =>
   page
@@ -230,9 +190,6 @@ async function waitUntilOpen(page: Page, row: string, open: boolean): Promise<vo
 
 const backgroundOf = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el).backgroundColor);
-
-const storedFavorites = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, FAVORITES_KEY);
 
 const labelOf = async (page: Page, testId: string) =>
   (await visible(page, testId).innerText()).trim();
@@ -267,7 +224,7 @@ describe('searching in the browser', () => {
     expect(session.bodies).toEqual([MENTOR_DEFAULTS, MENTOR_DEFAULTS]);
     expect(session.refusals).toEqual([`${base()}${SEARCH_PATH}`]);
     expect(profiles.length).toBeGreaterThan(5);
-    const first = await rowsSettledOn(
+    const first = await resultRowsSettledOn(
       page,
       profiles.map((p) => p.id),
     );
@@ -286,7 +243,7 @@ describe('searching in the browser', () => {
     for (const label of ['Number of Publications', 'Academic Rank', 'Name'] as const) {
       await sortBy(page, label);
       order = expectedOrder[label](order);
-      const ids = await rowsSettledOn(
+      const ids = await resultRowsSettledOn(
         page,
         order.map((p) => p.id),
       );
@@ -313,7 +270,7 @@ describe('searching in the browser', () => {
     await visible(page, row).waitFor();
     expect(await page.locator(`[data-testid="${row}-favorite-mark"]`).count()).toBe(0);
 
-    await swipeRight(page, row);
+    await swipeRow(page, row, 140);
     const button = visible(page, `${row}-favorite-button`);
     await button.waitFor();
     expect(await backgroundOf(button)).toBe('rgb(234, 171, 0)'); // sun: not yet a favorite
@@ -323,7 +280,7 @@ describe('searching in the browser', () => {
     // The swipe opened nothing: the results are still on screen.
     expect(await visible(page, 'results-screen').isVisible()).toBe(true);
 
-    await swipeRight(page, row);
+    await swipeRow(page, row, 140);
     await button.waitFor();
     expect(await backgroundOf(button)).toBe('rgb(218, 215, 203)'); // cloud: a favorite
     await button.click();
@@ -332,9 +289,9 @@ describe('searching in the browser', () => {
 
     // One open row at a time, and none left open once the list moves.
     const other = `result-row-${profiles[2]!.id}`;
-    await swipeRight(page, row);
+    await swipeRow(page, row, 140);
     await waitUntilOpen(page, row, true);
-    await swipeRight(page, other);
+    await swipeRow(page, other, 140);
     await waitUntilOpen(page, other, true);
     await waitUntilOpen(page, row, false);
     await page.mouse.wheel(0, 300);

@@ -106,3 +106,17 @@ export async function shownResultIds(page: Page): Promise<number[]> {
       .map(({ id }) => id),
   );
 }
+
+/**
+ * The rows on screen once they show the start of the expected order, or after a few
+ * seconds whatever they show then: the list lays rows out a frame or two after a change.
+ */
+export async function resultRowsSettledOn(page: Page, expected: number[]): Promise<number[]> {
+  const deadline = Date.now() + 5000;
+  let ids = await shownResultIds(page);
+  while (!(ids.length > 0 && ids.every((id, i) => id === expected[i])) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    ids = await shownResultIds(page);
+  }
+  return ids;
+}

@@ -1,0 +1,294 @@
+import { readFile } from 'node:fs/promises';
+
+import Papa from 'papaparse';
+import type { Browser, Download, Page } from 'playwright-core';
+
+import { chooseMenuItem, continuePastWelcome, visible } from './support/app';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/page';
+import { storedFavorites, storeFavorites, swipeRow } from './support/rows';
+import {
+  type FoundProfile,
+  openSearchScreen,
+  resultRowsSettledOn,
+  SEARCH_PATH,
+  searchFromScreen,
+  shownResultIds,
+  unexpectedProblems,
+} from './support/search';
+
+const FILE_NAME = 'Tandrel Search.csv';
+const SUBJECT = 'Tandrel Search Results';
+// The domain the suite's build is given (globalSetup), for addresses built from an account.
+const MAIL_DOMAIN = 'tandrel.test';
+const COLUMNS = [
+  'First Name',
+  'Last Name',
+  'Affiliation',
+  'Position',
+  'Department',
+  'Division',
+  'Clinical Focus',
+];
+
+// The file's rules written out again, so that the app's own builder is not its own judge.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const nameOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'object' && value !== null && 'name' in value
+      ? textOf((value as { name: unknown }).name)
+      : '';
+const namesOf = (list: unknown): string => (Array.isArray(list) ? list.map(nameOf).join(', ') : '');
+const addressOf = (p: FoundProfile): string =>
+  textOf(p.email) !== '' ? textOf(p.email) : `${textOf(p.user_uid)}@${MAIL_DOMAIN}`;
+
+function expectedFields(p: FoundProfile, withEmail: boolean): string[] {
+  const fields = [
+    textOf(p.first_name),
+    textOf(p.last_name),
+    textOf(p.affiliation),
+    nameOf(p.position),
+    namesOf(p.departments),
+    namesOf(p.divisions),
+    namesOf(p.clinical_focuses),
+  ];
+  return withEmail ? [...fields, addressOf(p)] : fields;
+}
+
+function expectedCsv(profiles: FoundProfile[], withEmail: boolean): string {
+  const quote = (value: string) => {
+    const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+    return `"${text.split('"').join('""')}"`;
+  };
+  const header = (withEmail ? [...COLUMNS, 'Email'] : COLUMNS).join(',');
+  const rows = profiles.map((p) => expectedFields(p, withEmail).map(quote).join(','));
+  return [header, ...rows].map((line) => `${line}\n`).join('');
+}
+
+interface ExportSeen {
+  body: unknown;
+  profiles: FoundProfile[];
+  bytes: Buffer;
+  fileName: string;
+  mailto: URL;
+}
+
+/** Presses a share button and collects the request, the answer, the download and the mail. */
+async function exportWith(page: Page, shareTestId: string): Promise<ExportSeen> {
+  const answer = page.waitForResponse(
+    (r) =>
+      r.url().endsWith(SEARCH_PATH) &&
+      r.request().method() === 'POST' &&
+      (r.request().postDataJSON() as { export?: boolean }).export === true,
+  );
+  const download = page.waitForEvent('download');
+  const mailto = new Promise<URL>((resolve) =>
+    page.on('request', (request) => {
+      if (request.url().startsWith('mailto:')) resolve(new URL(request.url()));
+    }),
+  );
+  await visible(page, shareTestId).click();
+  const response = await answer;
+  const file: Download = await download;
+  const path = await file.path();
+  return {
+    body: response.request().postDataJSON(),
+    profiles: ((await response.json()) as { profiles: FoundProfile[] }).profiles,
+    bytes: await readFile(path),
+    fileName: file.suggestedFilename(),
+    mailto: await mailto,
+  };
+}
+
+function expectTheMail(seen: ExportSeen): void {
+  expect(seen.fileName).toBe(FILE_NAME);
+  expect(seen.mailto.pathname).toBe('');
+  expect(seen.mailto.searchParams.get('subject')).toBe(SUBJECT);
+  expect([...seen.mailto.searchParams.keys()]).toEqual(['subject']);
+}
+
+/** The file read by a CSV parser: one column per field, a row per profile. */
+function parsed(bytes: Buffer): string[][] {
+  const result = Papa.parse<string[]>(bytes.toString('utf8'), { skipEmptyLines: true });
+  expect(result.errors).toEqual([]);
+  return result.data;
+}
+
+/** The texts of the favorites screen from top to bottom: section titles and names. */
+const favoritesShown = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid^="favorites-section-"], [data-testid^="favorite-row-"][data-testid$="-name"]',
+      ),
+    ]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.innerText.trim()),
+  );
+
+/** Whether the row's "Remove" button lies inside the window (revealed) or not. */
+async function removeRevealed(page: Page, row: string): Promise<boolean> {
+  const rowBox = await visible(page, row).boundingBox();
+  const button = await page
+    .locator(`[data-testid="${row}-remove"]`)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  // Hidden behind the row front, the button lies under it; revealed, the front moved left.
+  return rowBox !== null && rowBox.x + rowBox.width <= button.left + 1;
+}
+
+async function waitUntilRevealed(page: Page, row: string, revealed: boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while ((await removeRevealed(page, row)) !== revealed) {
+    if (Date.now() > deadline) throw new Error(`${row} did not ${revealed ? 'open' : 'close'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('exporting in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('downloads the results as the backend answered them and shows them in that order', async () => {
+    const session = await openSearchScreen(browser);
+    const { page } = session;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const profiles = await searchFromScreen(session, { signIn: true });
+    const criteria = session.bodies[session.bodies.length - 1] as Record<string, unknown>;
+
+    // Sorted so that the order shown is not the one the backend gives.
+    await visible(page, 'sort-button').click();
+    await visible(page, 'sort-entry-1').click();
+    const answerIds = profiles.map((p) => p.id);
+    const differs = (ids: number[]) => ids.length > 3 && ids.some((id, i) => id !== answerIds[i]);
+    // The list lays the new order out a frame or two after the choice.
+    const deadline = Date.now() + 5000;
+    let sortedIds = await shownResultIds(page);
+    while (!differs(sortedIds) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      sortedIds = await shownResultIds(page);
+    }
+    expect(differs(sortedIds)).toBe(true);
+
+    const seen = await exportWith(page, 'results-share');
+    expect(seen.body).toEqual({ ...criteria, export: true });
+    expect(seen.profiles.length).toBeGreaterThan(5);
+    // A member who never opened the own profile has no stored record: no Email column.
+    expect(seen.bytes.equals(Buffer.from(expectedCsv(seen.profiles, false), 'utf8'))).toBe(true);
+    expect(parsed(seen.bytes)).toEqual([
+      COLUMNS,
+      ...seen.profiles.map((p) => expectedFields(p, false)),
+    ]);
+    expectTheMail(seen);
+
+    const exportedIds = seen.profiles.map((p) => p.id);
+    const shown = await resultRowsSettledOn(page, exportedIds);
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown).toEqual(exportedIds.slice(0, shown.length));
+    expect(await shownResultIds(page)).toEqual(shown);
+    expect(dialogs).toEqual([]);
+    expect(unexpectedProblems(session)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('exports the favorites with the Email column, and removes one from its role by a swipe', async () => {
+    const { page, problems } = await openApp(browser);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The own profile comes first for a new member; dev1 may export addresses.
+    await continuePastWelcome(page, 'dev1');
+    // The page's own cookie, through the context's request client.
+    const answer = await page.request.post(new URL(SEARCH_PATH, process.env.E2E_BASE_URL).href, {
+      headers: { 'X-NO-AUTH-REDIRECT': 'true' },
+      data: { profile_ids: [3, 6, 7, 8] },
+    });
+    expect(answer.status()).toBe(200);
+    const people = ((await answer.json()) as { profiles: FoundProfile[] }).profiles;
+    const [priya, six, seven, eight] = people;
+    if (!priya || !six || !seven || !eight) throw new Error('The seeded members are missing');
+    const favorites = {
+      Collaborator: [six, priya],
+      Mentee: [],
+      Person: [seven, six],
+      Mentor: [priya],
+      '': [eight],
+    };
+    await storeFavorites(page, favorites);
+
+    await chooseMenuItem(page, 'menu-favorites');
+    await visible(page, 'favorites-screen').waitFor();
+    const name = (p: FoundProfile) => `${p.first_name ?? ''} ${p.last_name ?? ''}`;
+    await visible(page, `favorite-row-Mentor-${priya.id}`).waitFor();
+    expect(await favoritesShown(page)).toEqual([
+      'MENTORS',
+      name(priya),
+      'COLLABORATORS',
+      name(six),
+      name(priya),
+      'PEOPLE',
+      name(seven),
+      name(six),
+    ]);
+
+    const seen = await exportWith(page, 'favorites-share');
+    expect(seen.body).toEqual({ profile_ids: [priya.id, six.id, seven.id], export: true });
+    expect(seen.profiles.map((p) => p.id)).toEqual([priya.id, six.id, seven.id]);
+    expect(seen.bytes.equals(Buffer.from(expectedCsv(seen.profiles, true), 'utf8'))).toBe(true);
+    expect(parsed(seen.bytes)[0]).toEqual([...COLUMNS, 'Email']);
+    expectTheMail(seen);
+
+    // A swipe to the right opens nothing; one to the left shows "Remove".
+    const row = `favorite-row-Collaborator-${six.id}`;
+    await swipeRow(page, row, 140);
+    await page.waitForTimeout(400);
+    expect(await removeRevealed(page, row)).toBe(false);
+    await swipeRow(page, row, -140);
+    await waitUntilRevealed(page, row, true);
+    const remove = page.locator(`[data-testid="${row}-remove"]`).first();
+    expect(await remove.innerText()).toBe('Remove');
+    expect(await remove.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(223, 89, 72)', // deleteBtn
+    );
+    expect(await remove.evaluate((el) => el.getBoundingClientRect().width)).toBe(80);
+
+    // Opening another row closes the first.
+    const other = `favorite-row-Person-${seven.id}`;
+    await swipeRow(page, other, -140);
+    await waitUntilRevealed(page, other, true);
+    await waitUntilRevealed(page, row, false);
+
+    await swipeRow(page, row, -140);
+    await waitUntilRevealed(page, row, true);
+    await remove.click();
+    await page.locator(`[data-testid="${row}"]`).waitFor({ state: 'detached' });
+    await waitUntilRevealed(page, other, false);
+    expect(await favoritesShown(page)).toEqual([
+      'MENTORS',
+      name(priya),
+      'COLLABORATORS',
+      name(priya),
+      'PEOPLE',
+      name(seven),
+      name(six),
+    ]);
+    expect(await storedFavorites(page)).toEqual({ ...favorites, Collaborator: [priya] });
+    expect(dialogs).toEqual([]);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});

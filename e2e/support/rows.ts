@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+import { visible } from './app';
+
+const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
+
+/**
+ * Drags a list row sideways with the mouse, about as far as a thumb would on a phone:
+ * to the right for a positive distance, to the left for a negative one.
+ */
+export async function swipeRow(page: Page, testId: string, distance: number): Promise<void> {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  // Start a third of the way in from the side the row moves away from.
+  const x = distance > 0 ? box.x + box.width / 3 : box.x + (box.width * 2) / 3;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The favorites as the app stored them in the page's local storage. */
+export const storedFavorites = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, FAVORITES_KEY);
+
+/** Stores favorites in the page, as the app would have written them. */
+export const storeFavorites = (page: Page, favorites: unknown) =>
+  page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+    key: FAVORITES_KEY,
+    value: favorites,
+  });
