@@ -4,3 +4,4 @@ export { type AppStore, createAppStore } from './createStore';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { initialScreenState, initialSearchState, initialUserState, rootReducer } from './reducers';
 export * from './selectors';
+export { UPDATE_PROFILE_FAILED } from './sagas/user';

@@ -1,0 +1,72 @@
+import { type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+
+import {
+  getUserData,
+  UPDATE_PROFILE_FAILED,
+  updateUserData,
+  useAppDispatch,
+  useAppSelector,
+  userSelector,
+} from '../../app/store';
+import { showAlert } from '../../platform/alerts';
+import type { ProfileUpdateBody } from '../../reference/ProfileUpdateBody';
+import { refusalLocation, reportSavedProfile, saveOutcome } from './profileSave';
+import { OWN_PROFILE_PATH } from './useSignInRedirect';
+
+/**
+ * The check mark's save and what follows it. A saved record is reported and the screen
+ * goes back to the profile; a failed save stays, with an alert and the form as it was; a
+ * refused save opens the sign-in, after which the save is sent again from the form as it
+ * is then. `buildBody` must read the form at the time it is called.
+ */
+export function useProfileSave(buildBody: () => ProfileUpdateBody): () => void {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const isFocused = useIsFocused();
+  const { user } = useAppSelector(userSelector);
+  // Whether the check mark was pressed since the last failure; the store's changes drive the rest.
+  const saved = useRef(false);
+  const finished = useRef(false);
+  // A refusal held before the screen opened was another screen's, and each is answered once.
+  const answered = useRef(user.redirect);
+
+  const build = useRef(buildBody);
+  useEffect(() => {
+    build.current = buildBody;
+  }, [buildBody]);
+
+  const save = useCallback(() => {
+    saved.current = true;
+    dispatch(updateUserData(build.current()));
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (finished.current || user.isFetching || !isFocused) return;
+    const location = refusalLocation(user);
+    if (location !== null) {
+      if (user.redirect === answered.current) return;
+      answered.current = user.redirect;
+      navigation.navigate('AuthView', {
+        location,
+        url: OWN_PROFILE_PATH,
+        // A refused save is sent again; a refused fetch (after a refresh's sign-in) fetches again.
+        fetchData: saved.current ? save : () => dispatch(getUserData()),
+      });
+      return;
+    }
+    if (!saved.current) return;
+    const outcome = saveOutcome(user);
+    if (outcome.kind === 'failed') {
+      saved.current = false;
+      showAlert('Tandrel', outcome.message ?? UPDATE_PROFILE_FAILED);
+    } else if (outcome.kind === 'saved') {
+      finished.current = true;
+      reportSavedProfile(outcome.record);
+      navigation.goBack();
+    }
+  }, [user, isFocused, navigation, dispatch, save]);
+
+  return save;
+}
