@@ -287,6 +287,25 @@ describe('exporting in the browser', () => {
       name(six),
     ]);
     expect(await storedFavorites(page)).toEqual({ ...favorites, Collaborator: [priya] });
+
+    // Without a swipe: the button slides into view when it takes the keyboard focus.
+    const mentorRow = `favorite-row-Mentor-${priya.id}`;
+    await page.locator(`[data-testid="${mentorRow}-remove"]`).first().focus();
+    await waitUntilRevealed(page, mentorRow, true);
+    await page.keyboard.press('Enter');
+    await page.locator(`[data-testid="${mentorRow}"]`).waitFor({ state: 'detached' });
+    expect(await favoritesShown(page)).toEqual([
+      'COLLABORATORS',
+      name(priya),
+      'PEOPLE',
+      name(seven),
+      name(six),
+    ]);
+    expect(await storedFavorites(page)).toEqual({
+      ...favorites,
+      Collaborator: [priya],
+      Mentor: [],
+    });
     expect(dialogs).toEqual([]);
     expect(problems).toEqual([]);
     await page.context().close();
