@@ -1,0 +1,257 @@
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { continuePastWelcome, headerTitle, visible } from './support/app';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/page';
+
+// A seeded member no other suite edits: a resident with one directory and one own department.
+const MEMBER = 'dev2';
+const OWN_PROFILE_PATH = '/api/profiles/me';
+const PHOTO_PATH = '/api/profiles/photo';
+
+interface Profile {
+  first_name?: string;
+  photo?: string;
+  is_mentor?: boolean;
+  is_mentee?: boolean;
+  is_collaborator?: boolean;
+  hobbies?: unknown[];
+  keywords?: unknown[];
+  departments?: { name?: string; user_selected?: boolean }[];
+  [key: string]: unknown;
+}
+
+const base = () => process.env.E2E_BASE_URL ?? '';
+
+/** The own profile as the backend holds it, asked with the page's own sign-in cookie. */
+async function storedProfile(page: Page): Promise<Profile> {
+  const cookies = await page.context().cookies(base());
+  const token = cookies.find((cookie) => cookie.name === 'token');
+  if (!token) throw new Error('the page holds no sign-in cookie');
+  const answer = await fetch(`${base()}${OWN_PROFILE_PATH}`, {
+    headers: { Cookie: `token=${token.value}`, 'X-NO-AUTH-REDIRECT': 'true' },
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Profile;
+}
+
+/** Every body the app sends to save the own profile, as sent. */
+function recordSaves(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'PUT' && request.url() === `${base()}${OWN_PROFILE_PATH}`) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await visible(page, 'profile-body').waitFor();
+  await visible(page, 'edit-button').click();
+  await headerTitle(page, 'Edit Profile').waitFor();
+  await visible(page, 'edit-rows').waitFor();
+}
+
+async function saveAndReturn(page: Page): Promise<void> {
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().endsWith(OWN_PROFILE_PATH),
+  );
+  await visible(page, 'edit-save').click();
+  expect((await saved).status()).toBe(200);
+  await headerTitle(page, 'My Profile').waitFor();
+  await visible(page, 'profile-body').waitFor();
+}
+
+const sectionText = async (page: Page, key: string) =>
+  (await visible(page, `profile-section-${key}`).innerText()).trim();
+
+/** The address the picture of this test id shows (react-native-web draws an <img> inside). */
+const pictureAddress = (page: Page, testId: string) =>
+  visible(page, testId).locator('img').first().getAttribute('src');
+
+/** A 600 by 300 PNG: blue halves at the sides, an orange square in the middle. */
+async function wideTestPicture(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 300;
+    const draw = canvas.getContext('2d')!;
+    draw.fillStyle = '#1565c0';
+    draw.fillRect(0, 0, 600, 300);
+    draw.fillStyle = '#ffb300';
+    draw.fillRect(150, 0, 300, 300);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/**
+ * The size of a stored picture and the colours at its corners, as the browser decodes it.
+ * (The page function is written without syntax the test's compiler would turn into helpers.)
+ */
+function inspectPicture(page: Page, address: string) {
+  return page.evaluate(
+    (src) =>
+      new Promise<{ width: number; height: number; corners: number[][] }>((resolve, reject) => {
+        const image = new Image();
+        image.onerror = () => reject(new Error('the picture does not load'));
+        image.onload = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const draw = canvas.getContext('2d')!;
+          draw.drawImage(image, 0, 0);
+          const at = (x: number, y: number) =>
+            Array.from(draw.getImageData(x, y, 1, 1).data).slice(0, 3);
+          const far = image.naturalWidth - 3;
+          resolve({
+            width: image.naturalWidth,
+            height: image.naturalHeight,
+            corners: [at(2, 2), at(far, 2), at(2, far), at(far, far)],
+          });
+        };
+        image.src = src;
+      }),
+    address,
+  );
+}
+
+const nearOrange = ([red, green, blue]: number[]) =>
+  Math.abs(red! - 0xff) < 24 && Math.abs(green! - 0xb3) < 24 && blue! < 40;
+
+describe('editing the own profile in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('saves the name, roles, an option row and a new keyword, and the profile shows them', async () => {
+    const { page, problems } = await openApp(browser);
+    const saves = recordSaves(page);
+    await continuePastWelcome(page, MEMBER);
+    await openEditor(page);
+
+    await visible(page, 'edit-firstName').fill('Junie');
+    await visible(page, 'edit-role-mentor').click();
+    // The roles are checkboxes the keyboard reaches and ticks.
+    const collaborator = visible(page, 'edit-role-collaborator');
+    expect(await collaborator.getAttribute('aria-checked')).toBe('true');
+    await collaborator.focus();
+    await page.keyboard.press('Enter');
+    expect(await collaborator.getAttribute('aria-checked')).toBe('false');
+    expect(await visible(page, 'edit-role-mentor').getAttribute('aria-checked')).toBe('true');
+
+    await visible(page, 'edit-row-hobbies').click();
+    await headerTitle(page, 'Hobbies').waitFor();
+    await page.getByText('Hiking', { exact: true }).locator('visible=true').first().click();
+    await page
+      .getByRole('link', { name: 'Edit Profile, back' })
+      .locator('visible=true')
+      .first()
+      .click();
+    await headerTitle(page, 'Edit Profile').waitFor();
+    expect((await visible(page, 'edit-row-hobbies-summary').innerText()).trim()).toBe(
+      'Cycling, Hiking',
+    );
+
+    await visible(page, 'edit-keyword-add').click();
+    // The new field has the focus: typing goes straight into it.
+    await page.keyboard.type('pediatric asthma');
+    expect(await visible(page, 'edit-keyword-2').inputValue()).toBe('pediatric asthma');
+
+    await saveAndReturn(page);
+    expect((await visible(page, 'profile-name').innerText()).trim()).toBe('Junie Okonkwo');
+    expect((await visible(page, 'profile-available-as').innerText()).trim()).toBe(
+      'Available as: Mentor, Mentee',
+    );
+    expect(await sectionText(page, 'hobbies')).toBe('Hobbies\n• Cycling\n• Hiking');
+    expect(await sectionText(page, 'keywords')).toBe(
+      'Keywords\n• asthma\n• trials\n• pediatric asthma',
+    );
+
+    expect(saves).toHaveLength(1);
+    const body = JSON.parse(saves[0]!) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      first_name: 'Junie',
+      is_mentor: true,
+      is_mentee: true,
+      is_collaborator: false,
+      hobbies: ['Cycling', 'Hiking'],
+      keywords: ['asthma', 'trials', 'pediatric asthma'],
+      // Pediatrics comes from the directory: only the member's own choice is sent.
+      departments_user_selected: ['Emergency Medicine'],
+    });
+    expect(Object.keys(body).slice(0, 3)).toEqual(['first_name', 'last_name', 'photo']);
+    expect(body).not.toHaveProperty('accepting_patients');
+
+    const stored = await storedProfile(page);
+    expect(stored).toMatchObject({
+      first_name: 'Junie',
+      is_mentor: true,
+      is_collaborator: false,
+      hobbies: ['Cycling', 'Hiking'],
+      keywords: ['asthma', 'trials', 'pediatric asthma'],
+    });
+    expect(stored.departments?.map((d) => d.name)).toEqual(['Pediatrics', 'Emergency Medicine']);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('uploads a chosen file squared to 400 by 400, saves it, and clears it back to the directory picture', async () => {
+    const { page, problems } = await openApp(browser);
+    const saves = recordSaves(page);
+    await continuePastWelcome(page, MEMBER);
+    const directoryPicture = await pictureAddress(page, 'profile-photo');
+    expect(directoryPicture).toBe(`${base()}/api/avatars/${MEMBER}.png`);
+    await openEditor(page);
+
+    // The browser has no camera of the app's own: the library is the one source.
+    await visible(page, 'edit-photo').click();
+    await visible(page, 'photo-dialog').waitFor();
+    expect(await page.getByText('Take Photo...').count()).toBe(0);
+    const picture = await wideTestPicture(page);
+    const chooser = page.waitForEvent('filechooser');
+    const uploaded = page.waitForResponse((r) => r.url() === `${base()}${PHOTO_PATH}`);
+    await visible(page, 'photo-dialog-library').click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture });
+    const answer = await uploaded;
+    expect(answer.status()).toBe(200);
+    expect(answer.request().headers()['x-base64']).toBe('true');
+    const { image_url: imageUrl } = (await answer.json()) as { image_url: string };
+    await page.waitForFunction(
+      (src) =>
+        Array.from(document.querySelectorAll('[data-testid="edit-photo-image"] img')).some(
+          (img) => img.getAttribute('src') === src,
+        ),
+      imageUrl,
+    );
+    await page.locator('[data-testid="edit-photo-uploading"]').waitFor({ state: 'detached' });
+
+    // Squared from the middle of the file and scaled up: no blue from the sides is left.
+    const stored = await inspectPicture(page, imageUrl);
+    expect([stored.width, stored.height]).toEqual([400, 400]);
+    expect(stored.corners.every(nearOrange)).toBe(true);
+
+    await saveAndReturn(page);
+    expect(await pictureAddress(page, 'profile-photo')).toBe(imageUrl);
+    expect(JSON.parse(saves[0]!)).toMatchObject({ photo: imageUrl });
+
+    await openEditor(page);
+    await visible(page, 'edit-photo-clear').click();
+    await visible(page, 'edit-photo-notice').waitFor();
+    await visible(page, 'edit-photo-blank').waitFor();
+    await saveAndReturn(page);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toContain('"photo":null');
+    expect(await pictureAddress(page, 'profile-photo')).toBe(directoryPicture);
+    expect((await storedProfile(page)).photo).toBe(directoryPicture);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
