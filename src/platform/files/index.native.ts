@@ -31,6 +31,19 @@ const PUBLIC_DOWNLOADS = 'file:///sdcard/Download';
 
 const isAndroid = Platform.OS === 'android';
 
+/**
+ * The part of expo-file-system's File that this adapter uses. Typed here because the web
+ * type-check reads the library's web declarations, which leave these members out.
+ */
+interface WritableFile {
+  readonly uri: string;
+  write(text: string): void;
+  copy(destination: Directory, options?: { overwrite?: boolean }): Promise<void>;
+}
+
+const fileAt = (directory: Directory, name: string) =>
+  new File(directory, name) as unknown as WritableFile;
+
 function grantsStoragePermission(): boolean {
   return (
     isAndroid && typeof Platform.Version === 'number' && Platform.Version < FIRST_SCOPED_STORAGE_API
@@ -46,7 +59,7 @@ let mayWriteSharedStorage = false;
  * provider serves no other folder), so the file is always written there. Where the
  * permission was granted, a copy also goes to the Download folder for the user to find.
  */
-async function copyToDownloads(file: File): Promise<void> {
+async function copyToDownloads(file: WritableFile): Promise<void> {
   if (!mayWriteSharedStorage) return;
   try {
     await file.copy(new Directory(PUBLIC_DOWNLOADS), { overwrite: true });
@@ -84,7 +97,7 @@ export const files = {
 
   async writeTextFile(name: string, text: string, mimeType: string): Promise<SavedFile | null> {
     try {
-      const file = new File(Paths.document, name);
+      const file = fileAt(Paths.document, name);
       // Writing text replaces what the file held, in UTF-8.
       file.write(text);
       await copyToDownloads(file);
