@@ -27,7 +27,7 @@ export async function notifyRoutes(app: FastifyInstance, { context }: { context:
           notifyWindowSeconds,
           now,
         ),
-        message: `You can send ${notifyPerSender} connect requests per ${notifyWindowSeconds / 60} minutes.`,
+        message: `You can send ${notifyPerSender} connect requests within ${Math.ceil(notifyWindowSeconds / 60)} minutes.`,
       },
       {
         entry: outbox.limitingEntry(
