@@ -8,8 +8,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// @react-navigation/stack still reads InteractionManager, which React Native now flags on
+// The warnings the app keeps off its own overlay (sign-in parameters carry callbacks), and
+// @react-navigation/stack still reading InteractionManager, which React Native now flags on
 // first access; the notice says nothing about this app and drowns the test output.
+const QUIET_IN_TESTS: readonly RegExp[] = [
+  ...require('./src/app/ignoredWarnings').IGNORED_WARNINGS,
+  /^InteractionManager has been deprecated/,
+];
+
 // A plain function rather than a spy: a test file that spies on console.warn to filter more
 // must wrap this one, and jest.spyOn on a spy would hand back the same mock, whose new
 // implementation would then call itself.
@@ -17,7 +23,8 @@ jest.mock(
 const warn = console.warn.bind(console);
 // eslint-disable-next-line no-console -- as above
 console.warn = (message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated'))
+  if (typeof message === 'string' && QUIET_IN_TESTS.some((pattern) => pattern.test(message))) {
     return;
+  }
   warn(message, ...rest);
 };

@@ -14,7 +14,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { Config } from '../../config/Config';
 import type { AuthViewParams, ProfileParams } from '../../navigation/routes';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
@@ -29,14 +28,6 @@ jest.mock('../../config/Config', () => {
   const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
   // A copy that can take the loopback backend's address once it is known.
   return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
-
-const warn = console.warn.bind(console); // eslint-disable-line no-console
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  warn(message, ...rest);
 });
 
 const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';

@@ -17,7 +17,6 @@ import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import {
   type AppStore,
   createAppStore,
@@ -172,15 +171,6 @@ const profileViews = () =>
     call.call === 'track' && call.event === 'Profile View' ? [call.properties] : [],
   );
 const favorites = () => LocalStorage.getFavoritedUsers();
-
-// The app keeps this one warning off its overlay: sign-in parameters carry a callback.
-const warn = console.warn.bind(console); // eslint-disable-line no-console
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  warn(message, ...rest);
-});
 
 beforeAll(async () => {
   backend = await startLoopbackBackend();

@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { type AppStore, createAppStore, SET_SCREEN, setProfiles } from '../../app/store';
 import { Routing } from '../../navigation/Routing';
 import { LocalStorage } from '../../storage/LocalStorage';
@@ -13,17 +12,6 @@ import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 
 const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
-
-// The set-up already filters the console; this adds the app's own ignored warnings to it.
-// eslint-disable-next-line no-console
-const shownWarning = jest.mocked(console.warn).getMockImplementation() ?? (() => {});
-// eslint-disable-next-line no-console
-jest.mocked(console.warn).mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  shownWarning(message, ...rest);
-});
 
 let store: AppStore;
 let screensSet: string[];

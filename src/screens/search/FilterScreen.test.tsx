@@ -7,7 +7,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { type AppStore, createAppStore, setProfiles } from '../../app/store';
 import { Config } from '../../config/Config';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
@@ -34,17 +33,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: jest.fn(box(400, 900)),
     measureItemLayout: jest.fn(box(400, 80)),
   };
-});
-
-// The set-up already filters the console; this adds the app's own ignored warnings to it.
-// eslint-disable-next-line no-console
-const shownWarning = jest.mocked(console.warn).getMockImplementation() ?? (() => {});
-// eslint-disable-next-line no-console
-jest.mocked(console.warn).mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  shownWarning(message, ...rest);
 });
 
 const CONFIG = {

@@ -1,18 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { createAppStore } from '../../app/store';
 import type { OptionPickerParams, OptionSelection } from '../../navigation/routes';
 import type { OptionItem } from '../../reference/options';
 import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
-
-const warn = console.warn.bind(console); // eslint-disable-line no-console
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  warn(message, ...rest);
-});
 
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

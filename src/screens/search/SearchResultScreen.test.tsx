@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { legacy_createStore } from 'redux';
 
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { Images } from '../../assets';
 import {
   type AppStore,
@@ -33,14 +32,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: jest.fn(box(400, 900)),
     measureItemLayout: jest.fn(box(400, 80)),
   };
-});
-
-const warn = console.warn.bind(console); // eslint-disable-line no-console
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  warn(message, ...rest);
 });
 
 const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collaborator: true };

@@ -8,7 +8,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { type AppStore, createAppStore, searchProfiles, setProfiles } from '../../app/store';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
 import { LocalStorage } from '../../storage/LocalStorage';
@@ -50,14 +49,6 @@ const searches = () =>
 const answerProfiles = (profiles: object[]) => backend.reply({ status: 200, body: { profiles } });
 const refuse = () =>
   backend.reply({ status: 401, body: { error: 'Unauthorized' }, headers: { Location: LOGIN } });
-
-const warn = console.warn.bind(console); // eslint-disable-line no-console
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  warn(message, ...rest);
-});
 
 beforeAll(async () => {
   backend = await startLoopbackBackend();

@@ -9,7 +9,6 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { legacy_createStore } from 'redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
-import { IGNORED_WARNINGS } from '../../app/ignoredWarnings';
 import { type AppStore, rootReducer, setProfiles } from '../../app/store';
 import { Config } from '../../config/Config';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
@@ -37,14 +36,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: jest.fn(box(400, 900)),
     measureItemLayout: jest.fn(box(400, 80)),
   };
-});
-
-const warn = console.warn.bind(console); // eslint-disable-line no-console
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-    return;
-  }
-  warn(message, ...rest);
 });
 
 const HEADER = 'First Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
