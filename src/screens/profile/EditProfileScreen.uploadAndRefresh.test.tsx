@@ -1,0 +1,153 @@
+/**
+ * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
+ */
+import '../../platform/testing/screenFakes';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeAlerts } from '../../platform/testing/fakeAlerts';
+import { fakeImagePicker, pickedImage } from '../../platform/testing/fakeImagePicker';
+import {
+  answer,
+  comeBackToForeground,
+  logLines,
+  me,
+  onProfile,
+  openEditor,
+  photoShown,
+  refuse,
+  requestsTo,
+  save,
+  savedBodies,
+  setUpEditorTests,
+  theBackend,
+  theStore,
+  type,
+  valueOf,
+} from './testing/editorHarness';
+
+jest.mock(
+  '../../platform/imagePicker',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories must require
+    require('../../platform/testing/fakeImagePicker').fakeImagePickerModule,
+);
+jest.mock('../../config/Config', () => {
+  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
+  // A copy that can take the loopback backend's address once it is known.
+  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
+});
+
+setUpEditorTests();
+
+describe('the picture', () => {
+  const UPLOADED = 'https://api.test/photos/0123.jpg';
+
+  async function pickFromLibrary() {
+    fakeImagePicker.next = pickedImage('me');
+    await fireEvent.press(screen.getByTestId('edit-photo'));
+    await fireEvent.press(screen.getByText('Choose from Library...'));
+  }
+
+  it('shows a pick at once, uploads its Base64 data and saves the stored address', async () => {
+    await openEditor();
+    answer({ image_url: UPLOADED });
+    await pickFromLibrary();
+    await waitFor(() => expect(photoShown()).toEqual({ uri: UPLOADED }));
+    expect(screen.queryByTestId('photo-dialog')).toBeNull();
+    const [upload] = requestsTo('POST', '/profiles/photo');
+    expect(upload?.body).toBe(pickedImage('me').data);
+    expect(upload?.headers['x-base64']).toBe('true');
+
+    answer(me);
+    await save();
+    await onProfile();
+    expect(savedBodies()[0]?.photo).toBe(UPLOADED);
+  });
+
+  it.each<[string, () => void]>([
+    ['failed', () => answer({ error: 'down' }, 500)],
+    ['refused', refuse],
+    ['answered without an address', () => answer({})],
+  ])('puts the earlier picture back when the upload %s', async (_case, reply) => {
+    await openEditor();
+    reply();
+    await pickFromLibrary();
+    await waitFor(() =>
+      expect(fakeAlerts.shown).toEqual([
+        { title: 'Tandrel', message: 'failure to upload photo', buttons: [] },
+      ]),
+    );
+    expect(photoShown()).toEqual({ uri: 'https://example.org/avery.jpg' });
+    expect(screen.queryByTestId('edit-photo-uploading')).toBeNull();
+
+    answer(me);
+    await save();
+    await onProfile();
+    expect(savedBodies()[0]?.photo).toBe('https://example.org/avery.jpg');
+  });
+
+  it('never saves the local file of a pick still uploading', async () => {
+    await openEditor();
+    theBackend().reply({ status: 200, stall: 'headers' });
+    await pickFromLibrary();
+    await waitFor(() => expect(photoShown()).toEqual({ uri: pickedImage('me').path }));
+    expect(screen.getByTestId('edit-photo-uploading')).toBeOnTheScreen();
+
+    answer(me);
+    await save();
+    await onProfile();
+    expect(savedBodies()[0]?.photo).toBe('https://example.org/avery.jpg');
+  });
+
+  it('sends JSON null once cleared', async () => {
+    await openEditor();
+    await fireEvent.press(screen.getByTestId('edit-photo-clear'));
+    expect(screen.getByTestId('edit-photo-blank')).toBeOnTheScreen();
+    answer({ ...me, photo: 'https://directory.example/avery.jpg' });
+    await save();
+    await onProfile();
+    expect(requestsTo('PUT', '/profiles/me')[0]?.body).toContain('"photo":null');
+  });
+});
+
+describe('coming back to the foreground', () => {
+  it('takes the refreshed record where the member changed nothing, and keeps the edits', async () => {
+    await openEditor();
+    await type('edit-firstName', 'Avery Jo');
+    answer({ ...me, first_name: 'Avery', title: 'Dean of Medicine' });
+    await comeBackToForeground();
+    await waitFor(() => expect(valueOf('edit-title')).toBe('Dean of Medicine'));
+    expect(valueOf('edit-firstName')).toBe('Avery Jo');
+    expect(theStore().getState().user.data?.title).toBe('Dean of Medicine');
+    expect(screen.getByTestId('edit-profile')).toBeOnTheScreen();
+  });
+
+  it('keeps the screen and the edits when the refresh fails, with one log line', async () => {
+    await openEditor();
+    await type('edit-firstName', 'Avery Jo');
+    answer({ error: 'down' }, 500);
+    logLines.length = 0;
+    await comeBackToForeground();
+    await waitFor(() => expect(screen.queryByTestId('edit-busy')).toBeNull());
+    expect(requestsTo('GET', '/profiles/me')).toHaveLength(1);
+    expect(screen.getByTestId('edit-profile')).toBeOnTheScreen();
+    expect(valueOf('edit-firstName')).toBe('Avery Jo');
+    expect(logLines.filter((line) => /refresh/i.test(line))).toHaveLength(1);
+  });
+
+  it('signs in for a refused refresh and then fetches the profile again', async () => {
+    await openEditor();
+    await type('edit-firstName', 'Avery Jo');
+    refuse();
+    await comeBackToForeground();
+    await screen.findByTestId('auth-probe');
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/me');
+
+    answer({ ...me, title: 'Dean of Medicine' });
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    await waitFor(() => expect(valueOf('edit-title')).toBe('Dean of Medicine'));
+    expect(valueOf('edit-firstName')).toBe('Avery Jo');
+    expect(savedBodies()).toEqual([]);
+  });
+});
