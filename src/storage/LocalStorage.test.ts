@@ -274,14 +274,15 @@ describe('LocalStorage favorites', () => {
 });
 
 describe('LocalStorage favorites over a damaged record', () => {
-  // Bob sits in the damaged category; MARKER-4471 must never reach the log.
+  // Bob sits in the damaged category; MARKER-4471 must never reach the log. A category
+  // that is not a list goes; a list keeps its records and loses the other entries.
   const damagedMentee = [
-    ['none', null],
-    ['a text', 'MARKER-4471'],
-    ['a record', { 0: bob, note: 'MARKER-4471' }],
-    ['a list with a number', [bob, 4471]],
-    ['a list with none', [null, bob]],
-    ['a list with a list', [[bob], 'MARKER-4471']],
+    ['none', null, undefined, '1 favorites categories that are not lists and 0 entries'],
+    ['a text', 'MARKER-4471', undefined, '1 favorites categories that are not lists and 0'],
+    ['a record', { 0: bob, note: 'MARKER-4471' }, undefined, '1 favorites categories'],
+    ['a list with a number', [bob, 4471], [bob], '0 favorites categories that are not lists and 1'],
+    ['a list with none', [null, bob], [bob], '0 favorites categories that are not lists and 1'],
+    ['a list with a list', [[bob], 'MARKER-4471'], [], 'lists and 2 entries that are not'],
   ] as const;
 
   const seed = (mentee: unknown) =>
@@ -290,51 +291,56 @@ describe('LocalStorage favorites over a damaged record', () => {
       JSON.stringify({ Mentor: [alice], Mentee: mentee, Person: [carol] }),
     );
   const written = async () => JSON.parse((await stored('FavoriteUsers')) ?? 'null') as unknown;
-  const dropLines = () => lines.filter((line) => line.text.includes('dropped 1 favorites'));
+  const dropLines = (count: string) => lines.filter((line) => line.text.includes(count));
+  const withMentee = (kept: readonly unknown[] | undefined, rest: object) =>
+    kept === undefined ? rest : { ...rest, Mentee: kept };
 
   it.each(damagedMentee)(
-    'with a Mentee category holding %s, every read sees the other categories',
-    async (_name, mentee) => {
+    'with a Mentee category holding %s, every read sees the rest',
+    async (_name, mentee, kept, count) => {
       await seed(mentee);
-      expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [alice], Person: [carol] });
+      expect(await LocalStorage.getFavoritedUsers()).toEqual(
+        withMentee(kept, { Mentor: [alice], Person: [carol] }),
+      );
       expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice]);
-      expect(await LocalStorage.getFavoritedUsersByMentorType('Mentee')).toBeNull();
+      expect(await LocalStorage.getFavoritedUsersByMentorType('Mentee')).toEqual(kept ?? null);
       expect(await LocalStorage.isAlreadyFavoriteUser(carol)).toBe(true);
-      expect(await LocalStorage.isAlreadyFavoriteUser(bob)).toBe(false);
-      expect(await LocalStorage.isAlreadyFavoriteUser(bob, 'Mentee')).toBe(false);
+      const bobKept = kept?.includes(bob) === true;
+      expect(await LocalStorage.isAlreadyFavoriteUser(bob)).toBe(bobKept);
+      expect(await LocalStorage.isAlreadyFavoriteUser(bob, 'Mentee')).toBe(bobKept);
       // One line for each of the six reads, and nothing else.
-      expect(dropLines()).toHaveLength(6);
+      expect(dropLines(count)).toHaveLength(6);
       expect(lines).toHaveLength(6);
       expect(lines.some((line) => /MARKER-4471|Bob/.test(line.text))).toBe(false);
     },
   );
 
   it.each(damagedMentee)(
-    'with a Mentee category holding %s, a change keeps the other categories and writes them back',
-    async (_name, mentee) => {
+    'with a Mentee category holding %s, a change keeps the rest and writes it back',
+    async (_name, mentee, kept, count) => {
       await seed(mentee);
-      await expect(LocalStorage.addFavoriteUser(bob, 'Collaborator')).resolves.toEqual({
-        Mentor: [alice],
-        Person: [carol],
-        Collaborator: [bob],
-      });
-      expect(await written()).toEqual({ Mentor: [alice], Person: [carol], Collaborator: [bob] });
+      await expect(LocalStorage.addFavoriteUser(carol, 'Collaborator')).resolves.toEqual(
+        withMentee(kept, { Mentor: [alice], Person: [carol], Collaborator: [carol] }),
+      );
+      expect(await written()).toEqual(
+        withMentee(kept, { Mentor: [alice], Person: [carol], Collaborator: [carol] }),
+      );
 
       await seed(mentee);
       await LocalStorage.removeFavoriteUser(alice, 'Mentor');
-      expect(await written()).toEqual({ Mentor: [], Person: [carol] });
-      expect(dropLines()).toHaveLength(2);
+      expect(await written()).toEqual(withMentee(kept, { Mentor: [], Person: [carol] }));
+      expect(dropLines(count)).toHaveLength(2);
     },
   );
 
-  it('counts several damaged categories in one line', async () => {
+  it('counts what it drops in one line', async () => {
     await AsyncStorage.setItem(
       '@com.tandrel:FavoriteUsers',
       JSON.stringify({ Mentor: 7, Mentee: [alice], Person: [false] }),
     );
-    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentee: [alice] });
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentee: [alice], Person: [] });
     expect(lines.map((line) => line.text)).toEqual([
-      'LocalStorage: dropped 2 favorites categories that are not lists of profiles. []',
+      'LocalStorage: dropped 1 favorites categories that are not lists and 1 entries that are not profiles. []',
     ]);
   });
 

@@ -33,10 +33,6 @@ class UnexpectedRecordError extends Error {
   }
 }
 
-function isProfileList(value: unknown): value is ProfileRecord[] {
-  return Array.isArray(value) && value.every(isRecord);
-}
-
 function entryId(entry: unknown): unknown {
   return isRecord(entry) ? entry.id : undefined;
 }
@@ -72,23 +68,29 @@ type FavoritesRead =
   | { readonly ok: false; readonly unreadable: boolean; readonly error: unknown };
 
 /**
- * The stored favorites without the categories that are not lists of profiles. One damaged
- * category must not cost the member every other one, as it would if the next change
- * started over from an empty map; the next change writes the cleaned map back.
+ * The stored favorites without what is not a profile: a category that is not a list is
+ * dropped, and a list keeps its records and drops the other entries. One damaged entry
+ * must not cost the member the people beside it, as it would if the next change started
+ * over from an empty map; the next change writes the cleaned map back.
  */
-function withoutDamagedCategories(stored: Record<string, unknown>): FavoriteUsersMap {
+function withoutDamagedEntries(stored: Record<string, unknown>): FavoriteUsersMap {
   let map: FavoriteUsersMap = {};
-  let dropped = 0;
+  let droppedCategories = 0;
+  let droppedEntries = 0;
   for (const [category, list] of Object.entries(stored)) {
-    if (isProfileList(list)) map = withCategory(map, category, list);
-    else dropped += 1;
+    if (!Array.isArray(list)) {
+      droppedCategories += 1;
+      continue;
+    }
+    const profiles = list.filter(isRecord) as ProfileRecord[];
+    droppedEntries += list.length - profiles.length;
+    map = withCategory(map, category, profiles);
   }
-  if (dropped > 0) {
-    // The count only: the entries are people's records.
+  if (droppedCategories > 0 || droppedEntries > 0) {
+    // The counts only: the entries are people's records.
     log.warn(
-      dropped === 1
-        ? 'LocalStorage: dropped 1 favorites category that is not a list of profiles.'
-        : `LocalStorage: dropped ${dropped} favorites categories that are not lists of profiles.`,
+      `LocalStorage: dropped ${droppedCategories} favorites categories that are not lists ` +
+        `and ${droppedEntries} entries that are not profiles.`,
     );
   }
   return map;
@@ -97,7 +99,7 @@ function withoutDamagedCategories(stored: Record<string, unknown>): FavoriteUser
 async function readFavorites(): Promise<FavoritesRead> {
   try {
     const stored = await readRecordJSON(RECORDS.favoriteUsers, isRecord);
-    return { ok: true, map: stored === null ? null : withoutDamagedCategories(stored) };
+    return { ok: true, map: stored === null ? null : withoutDamagedEntries(stored) };
   } catch (error) {
     const unreadable =
       error instanceof UnreadableRecordError || error instanceof UnexpectedRecordError;
