@@ -10,7 +10,6 @@ import { AppState, Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../../api/testing/loopbackBackend';
-import { IGNORED_WARNINGS } from '../../../app/ignoredWarnings';
 import {
   type AppStore,
   createAppStore,
@@ -176,14 +175,6 @@ export const logLines: string[] = [];
 
 /** Starts the backend for the file and gives every test a fresh device and fakes. */
 export function setUpEditorTests(): void {
-  const warn = console.warn.bind(console); // eslint-disable-line no-console
-  jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-    if (typeof message === 'string' && IGNORED_WARNINGS.some((pattern) => pattern.test(message))) {
-      return;
-    }
-    warn(message, ...rest);
-  });
-
   beforeAll(async () => {
     backend = await startLoopbackBackend();
     (Config as { API_URL: string | null }).API_URL = backend.url;
