@@ -305,7 +305,7 @@ describe('LocalStorage favorites over a damaged record', () => {
       expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice]);
       expect(await LocalStorage.getFavoritedUsersByMentorType('Mentee')).toEqual(kept ?? null);
       expect(await LocalStorage.isAlreadyFavoriteUser(carol)).toBe(true);
-      const bobKept = kept?.includes(bob) === true;
+      const bobKept = (kept as readonly unknown[] | undefined)?.includes(bob) === true;
       expect(await LocalStorage.isAlreadyFavoriteUser(bob)).toBe(bobKept);
       expect(await LocalStorage.isAlreadyFavoriteUser(bob, 'Mentee')).toBe(bobKept);
       // One line for each of the six reads, and nothing else.
