@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
-import { chooseMenuItem, headerTitle, visible } from './support/app';
+import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
 import { openApp } from './support/page';
 import { signInOnSheet } from './support/signIn';
 
@@ -97,6 +97,43 @@ describe('the own profile in the browser', () => {
     // Only the own profile was refused, and only before the sign-in.
     expect(refusals.length).toBeGreaterThan(0);
     expect(new Set(refusals)).toEqual(new Set([`${base()}${OWN_PROFILE_PATH}`]));
+    await page.context().close();
+  });
+
+  it('shows under "In common" a department another member shares with the signed-in one', async () => {
+    const { page, problems } = await openApp(browser);
+    // The own profile comes first, and the device keeps it as the signed-in member's.
+    await continuePastWelcome(page, 'dev1');
+    await chooseMenuItem(page, 'menu-search');
+    await visible(page, 'search-screen').waitFor();
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/api/profiles/search') && r.status() === 200,
+    );
+    await visible(page, 'search-button').click();
+    const { profiles } = (await (await answered).json()) as {
+      profiles: {
+        id: number;
+        user_uid?: string;
+        last_name?: string;
+        departments?: { name?: string }[];
+      }[];
+    };
+    const colleague = profiles.find(
+      (p) => p.user_uid !== 'dev1' && (p.departments ?? []).some((d) => d.name === 'Medicine'),
+    );
+    if (colleague === undefined) throw new Error('No faculty mentor in Medicine was seeded');
+
+    // Found again by name, so that the row is on screen however long the first list was.
+    await page.getByRole('link', { name: 'Search, back' }).locator('visible=true').first().click();
+    await visible(page, 'search-role-3').click();
+    await visible(page, 'search-last-name').fill(colleague.last_name ?? '');
+    await visible(page, 'search-button').click();
+    await visible(page, `result-row-${colleague.id}`).click();
+    await visible(page, 'profile-connect').waitFor();
+    const departments = visible(page, 'profile-in-common-departments');
+    expect(await departments.innerText()).toBe('Departments\n• Medicine');
+    expect(await page.getByRole('heading', { name: 'In common' }).isVisible()).toBe(true);
+    expect(problems).toEqual([]);
     await page.context().close();
   });
 });

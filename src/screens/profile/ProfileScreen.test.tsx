@@ -509,6 +509,49 @@ describe('Connect', () => {
   );
 });
 
+describe('In common', () => {
+  const colleague = {
+    ...ann,
+    departments: [{ name: 'medicine ' }, { name: 'Surgery' }],
+    hobbies: [],
+  };
+  // The factory's lists, which both records would otherwise share, left out of the stored one.
+  const stored = { ...me, divisions: [], mentor_areas: [], keywords: [] };
+
+  it("lists what the stored member shares with another member's profile, and counts it", async () => {
+    await LocalStorage.saveCurrentUser({ ...stored, hobbies: ['Chess'] });
+    answer(colleague);
+    await show('Profile', { profileID: 7, mentorType: 'Mentor' });
+    const section = await screen.findByTestId('profile-in-common');
+    expect(within(section).getByRole('header')).toHaveTextContent('In common');
+    expect(screen.getByTestId('profile-in-common-departments')).toHaveTextContent(
+      'Departments• medicine',
+    );
+    expect(within(section).queryByText(/Surgery|Chess/)).toBeNull();
+    await waitFor(() =>
+      expect(profileViews()).toEqual([expect.objectContaining({ 'In Common Count': 1 })]),
+    );
+  });
+
+  it.each<[string, () => Promise<void>, '_Profile' | 'Profile']>([
+    [
+      'nothing is shared',
+      () => LocalStorage.saveCurrentUser({ ...stored, departments: [] }),
+      'Profile',
+    ],
+    ['no current user is stored', async () => {}, 'Profile'],
+    ['it is the own profile', () => LocalStorage.saveCurrentUser(me), '_Profile'],
+  ])('is not shown when %s', async (_case, arrange, route) => {
+    await arrange();
+    answer(route === '_Profile' ? { ...me } : colleague);
+    await show(route, route === 'Profile' ? { profileID: 7, mentorType: 'Mentor' } : undefined);
+    await screen.findByTestId('profile-body');
+    await waitFor(() => expect(profileViews()).toHaveLength(1));
+    expect(screen.queryByTestId('profile-in-common')).toBeNull();
+    expect(profileViews()[0]?.['In Common Count']).toBe(route === '_Profile' ? undefined : 0);
+  });
+});
+
 describe('the telephone', () => {
   it.each([
     ['650-555-0142', '(650) 555-0142', 'telprompt:6505550142'],

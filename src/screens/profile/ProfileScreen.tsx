@@ -6,7 +6,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getUserData, useAppDispatch, useAppSelector, userSelector } from '../../app/store';
@@ -17,10 +17,13 @@ import { displayName } from '../../reference/ProfileRecord';
 import { CommonStyle, Colors, Fonts } from '../../theme';
 import { CallNumber } from '../../utils';
 import { directoryProfileAddress } from './directoryAddress';
+import { inCommon } from './inCommon';
+import { InCommonSection } from './InCommonSection';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { type ProfileSection, profileSections } from './profileSections';
 import { useShownProfile } from './useShownProfile';
 import { useSignInRedirect } from './useSignInRedirect';
+import { useStoredCurrentUser } from './useStoredCurrentUser';
 
 type ProfileRoute = RouteProp<Record<string, ProfileParams | undefined>, string>;
 
@@ -45,6 +48,11 @@ export function ProfileScreen() {
     mentorType,
   });
   useFocusEffect(refreshOnFocus);
+  const me = useStoredCurrentUser(!isEditable);
+  const shared = useMemo(
+    () => (isEditable || shown === null ? [] : inCommon(me, shown)),
+    [isEditable, me, shown],
+  );
   useSignInRedirect({ isEditable, profileID, byIdRefusal, retryById });
 
   useLayoutEffect(() => {
@@ -75,6 +83,7 @@ export function ProfileScreen() {
       {shown !== null && (
         <ScrollView contentContainerStyle={styles.body} testID="profile-body">
           <ProfileHeaderCard isOwnProfile={isEditable} mentorType={mentorType} profile={shown} />
+          <InCommonSection groups={shared} />
           {profileSections(shown).map((section) => (
             <Section key={section.key} section={section} />
           ))}

@@ -23,14 +23,17 @@ function offeredRole(profile: ProfileRecord): string {
   return MentorOptions.person;
 }
 
+/** The view of a profile; another member's also counts what the two share. */
 export function profileViewProperties(
   profile: ProfileRecord,
   myProfile: boolean,
+  inCommonCount?: number,
 ): AnalyticsProperties {
   return {
     ...personProperties(profile),
     'My Profile': myProfile,
     'Searched Mentor Type': offeredRole(profile),
+    ...(inCommonCount === undefined ? {} : { 'In Common Count': inCommonCount }),
   };
 }
 

@@ -128,6 +128,14 @@ const SECTIONS: readonly (readonly [key: string, title: Title, rule: Rule])[] = 
   ['research_skills', 'Research Skills', list('research_skills')],
 ];
 
+/** The title a profile gives the section of `key`; null for a key it has no section for. */
+export function sectionTitle(key: string, profile: ProfileRecord): string | null {
+  const entry = SECTIONS.find(([sectionKey]) => sectionKey === key);
+  if (entry === undefined) return null;
+  const title = entry[1];
+  return typeof title === 'string' ? title : title(profile);
+}
+
 /** The sections a profile shows, in their fixed order; fields with nothing to say are left out. */
 export function profileSections(profile: ProfileRecord, now: Date = new Date()): ProfileSection[] {
   const shown: ProfileSection[] = [];

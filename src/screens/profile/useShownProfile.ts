@@ -13,7 +13,9 @@ import {
 import { analytics } from '../../platform/analytics';
 import { splashScreen } from '../../platform/splashScreen';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { LocalStorage } from '../../storage/LocalStorage';
 import { useFollowingState } from '../../utils/useFollowingState';
+import { inCommon, inCommonCount } from './inCommon';
 import { PROFILE_VIEW_EVENT, profileViewProperties } from './profileAnalytics';
 import { registerForPush } from './pushRegistration';
 
@@ -23,6 +25,13 @@ const RETURNS_WITHOUT_FETCH: readonly string[] = ['AuthView', 'EditProfile'];
 
 function isProfileRecord(value: unknown): value is ProfileRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Another member's view, with what the signed-in member (as stored) shares with them. */
+async function reportOtherView(profile: ProfileRecord): Promise<void> {
+  const me = await LocalStorage.getCurrentUser();
+  const shared = inCommonCount(inCommon(me, profile));
+  analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(profile, false, shared));
 }
 
 export interface ShownProfileInput {
@@ -146,7 +155,7 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
           refusal,
         }));
         if (record !== null) {
-          analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(record, false));
+          void reportOtherView(record);
         }
       });
       return () => {
@@ -154,7 +163,7 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
       };
     }
     if (isProfileRecord(selectedUser)) {
-      analytics.track(PROFILE_VIEW_EVENT, profileViewProperties(selectedUser, false));
+      void reportOtherView(selectedUser);
     }
     return undefined;
   }, [dispatch, setFromRequest, isEditable, profileID, selectedUser, mentorType, attempt]);
