@@ -61,6 +61,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
+    // The profile photo comes from the camera or the library; both need the member's consent
+    // and a reason the system shows. Pictures only: no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tandrel uses your photo library to set your profile picture.',
+        cameraPermission: 'Tandrel uses the camera to take your profile picture.',
+        microphonePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {
