@@ -1,6 +1,7 @@
 import { AppRegistry, LogBox } from 'react-native';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// Only the registration is stood in for; the rest of expo is what the modules it loads use.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('the entry', () => {
   let registered: jest.SpyInstance;
