@@ -23,8 +23,9 @@ describe('the entry', () => {
   });
 
   // LogBox drops a message when a RegExp pattern tests true (or a text pattern is contained).
+  // Expo ignores a few of its own first; the entry's call comes last.
   const isIgnored = (message: string) =>
-    (ignored.mock.calls[0]?.[0] as (string | RegExp)[]).some((pattern) =>
+    (ignored.mock.calls.at(-1)?.[0] as (string | RegExp)[]).some((pattern) =>
       typeof pattern === 'string' ? message.includes(pattern) : pattern.test(message),
     );
 
