@@ -152,7 +152,15 @@ export class SearchService {
     if (this.inline) return answerSearch(this.inline, task);
     if (!this.pool) throw new Error('no way to search');
     if (this.pool.queueSize >= this.pool.options.maxQueue) throw new SearchBusyError();
-    return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+    try {
+      return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+    } catch (error) {
+      // The pool's own word for a full queue, should it fill between the check and the run.
+      if (error instanceof Error && /queue is at limit/i.test(error.message)) {
+        throw new SearchBusyError();
+      }
+      throw error;
+    }
   }
 
   /** How many searches wait for a thread (0 on the event loop). */
