@@ -88,6 +88,8 @@ describe('yearsOfExperience', () => {
     ['text that is no date', 'sometime'],
     ['an impossible date', '2021-02-30'],
     ['an empty text', ''],
+    ['a start tomorrow', '2026-12-24'],
+    ['a start years ahead', '2031-01-01'],
     ['a number', 2010],
     ['none', undefined],
   ])('shows nothing for %s', (_name, start) => {

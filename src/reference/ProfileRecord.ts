@@ -107,7 +107,8 @@ const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
  * Whole years from `workStart` to `now`, counted down. A start that cannot be read
- * as an ISO-8601 date gives null, so the screen shows nothing instead of NaN.
+ * as an ISO-8601 date, or one after `now`, gives null, so the screen shows nothing
+ * instead of NaN or a negative count.
  */
 export function yearsOfExperience(workStart: unknown, now: Date = new Date()): number | null {
   if (typeof workStart !== 'string') return null;
@@ -125,5 +126,6 @@ export function yearsOfExperience(workStart: unknown, now: Date = new Date()): n
   const beforeAnniversary =
     now.getMonth() < month - 1 || (now.getMonth() === month - 1 && now.getDate() < day);
   if (beforeAnniversary) years -= 1;
-  return years;
+  // A start still to come (a typo, or a post not yet begun) is no experience to show.
+  return years < 0 ? null : years;
 }
