@@ -5,7 +5,9 @@ import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Routing } from '../navigation/Routing';
+import { accessibility } from '../platform/accessibility';
 import { splashScreen } from '../platform/splashScreen';
+import { Colors } from '../theme';
 import { Config, missingRequiredSettings } from '../config/Config';
 import { MissingSettingsScreen } from './MissingSettingsScreen';
 import { createAppStore } from './store';
@@ -14,6 +16,8 @@ import { createAppStore } from './store';
 const store = createAppStore();
 // The welcome screen uncovers the app once the configuration is cached.
 splashScreen.preventAutoHide();
+// A keyboard user must see where the focus is; light on the red side menu.
+accessibility.installFocusRing({ onLight: Colors.cardinalRed, onDark: Colors.white });
 
 export default function App() {
   const missingSettings = missingRequiredSettings(Config);

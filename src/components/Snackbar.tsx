@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { announce } from '../platform/alerts';
 import { Colors, Fonts } from '../theme';
 
 export interface SnackbarProps {
@@ -29,6 +30,12 @@ export function Snackbar({
   // A new onDismiss on every render of the caller must not restart the clock.
   const timeUp = useEffectEvent(() => onDismiss());
 
+  // A bar that appears by itself is not seen by a member who cannot see it: say it once per
+  // showing. The bar is no live region of its own, which would say it a second time.
+  useEffect(() => {
+    if (visible) announce(message);
+  }, [visible, message]);
+
   useEffect(() => {
     if (!visible) return undefined;
     const timer = setTimeout(timeUp, duration);
@@ -38,8 +45,8 @@ export function Snackbar({
   if (!visible) return null;
   return (
     <TouchableOpacity
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
+      accessibilityHint="Dismisses the message"
+      accessibilityRole="button"
       activeOpacity={0.9}
       onPress={onDismiss}
       style={[styles.bar, style]}

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import { log } from '../../utils/log';
 import type { AlertButton, Alerts, ConfirmAnswers } from './types';
@@ -37,6 +37,15 @@ export const alerts = {
       }
     });
   },
+
+  announce(message: string): void {
+    if (message === '') return;
+    try {
+      AccessibilityInfo.announceForAccessibility(message);
+    } catch (error) {
+      log.error('Could not announce a message', error);
+    }
+  },
 } satisfies Alerts;
 
-export const { showAlert, confirm } = alerts;
+export const { showAlert, confirm, announce } = alerts;

@@ -19,4 +19,10 @@ export interface Alerts {
    * buttons are "OK" and "Cancel".
    */
   confirm(title: string, message: string, answers?: ConfirmAnswers): Promise<boolean>;
+  /**
+   * Has screen readers say `message` without moving their focus: for what appears by itself
+   * (a snackbar, the end of a save) and would otherwise go unnoticed by a member who cannot
+   * see it.
+   */
+  announce(message: string): void;
 }

@@ -11,6 +11,8 @@ export interface FakeAlerts extends Alerts {
   readonly shown: ShownAlert[];
   /** Every question asked through `confirm`, oldest first. */
   readonly asked: { title: string; message: string }[];
+  /** Every message announced to screen readers since the last reset, oldest first. */
+  readonly announced: string[];
   /** What the next `confirm` calls answer; true by default. */
   confirmAnswer: boolean;
   /** Taps the button labelled `text` on the latest alert; throws when there is no such button. */
@@ -26,9 +28,11 @@ export interface FakeAlerts extends Alerts {
 export function createFakeAlerts(): FakeAlerts {
   const shown: ShownAlert[] = [];
   const asked: { title: string; message: string }[] = [];
+  const announced: string[] = [];
   const fake: FakeAlerts = {
     shown,
     asked,
+    announced,
     confirmAnswer: true,
     showAlert(title, message, buttons) {
       shown.push({ title, message, buttons: buttons ?? [] });
@@ -36,6 +40,9 @@ export function createFakeAlerts(): FakeAlerts {
     confirm(title, message) {
       asked.push({ title, message });
       return Promise.resolve(fake.confirmAnswer);
+    },
+    announce(message) {
+      announced.push(message);
     },
     press(text) {
       const latest = shown[shown.length - 1];
@@ -46,6 +53,7 @@ export function createFakeAlerts(): FakeAlerts {
     reset() {
       shown.length = 0;
       asked.length = 0;
+      announced.length = 0;
       fake.confirmAnswer = true;
     },
   };
@@ -59,4 +67,5 @@ export const fakeAlertsModule = {
   alerts: fakeAlerts,
   showAlert: (...args: Parameters<Alerts['showAlert']>) => fakeAlerts.showAlert(...args),
   confirm: (...args: Parameters<Alerts['confirm']>) => fakeAlerts.confirm(...args),
+  announce: (...args: Parameters<Alerts['announce']>) => fakeAlerts.announce(...args),
 };

@@ -6,6 +6,8 @@ import { isRecord } from '../../reference/values';
 import { PushNotificaitonTags } from '../../utils';
 
 export const PROFILE_UPDATED_EVENT = 'Profile Updated';
+/** Said to screen-reader users when the saved profile shows. */
+export const PROFILE_UPDATED_MESSAGE = 'Profile Updated';
 
 /**
  * How the save the screen dispatched stands, read from the user slice. Every save clears

@@ -10,9 +10,14 @@ import {
   useAppSelector,
   userSelector,
 } from '../../app/store';
-import { showAlert } from '../../platform/alerts';
+import { announce, showAlert } from '../../platform/alerts';
 import type { ProfileUpdateBody } from '../../reference/ProfileUpdateBody';
-import { refusalLocation, reportSavedProfile, saveOutcome } from './profileSave';
+import {
+  PROFILE_UPDATED_MESSAGE,
+  refusalLocation,
+  reportSavedProfile,
+  saveOutcome,
+} from './profileSave';
 import { OWN_PROFILE_PATH } from './useSignInRedirect';
 
 /**
@@ -64,6 +69,8 @@ export function useProfileSave(buildBody: () => ProfileUpdateBody): () => void {
     } else if (outcome.kind === 'saved') {
       finished.current = true;
       reportSavedProfile(outcome.record);
+      // The screen closes by itself; a member who cannot see it is told why.
+      announce(PROFILE_UPDATED_MESSAGE);
       navigation.goBack();
     }
   }, [user, isFocused, navigation, dispatch, save]);
