@@ -1,27 +1,63 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../assets';
+import { accessibility } from '../platform/accessibility';
 import { Colors } from '../theme';
 
+type MenuNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
+  Partial<Pick<NavigationProp<ParamListBase>, 'isFocused'>>;
+
 export interface MenuIconButtonProps {
-  /** The navigation of the screen whose header holds the button; the action bubbles up to the drawer. */
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  /**
+   * The navigation of the screen whose header holds the button; the action bubbles up to
+   * the drawer, and the button counts as shown while that screen has the focus.
+   */
+  navigation: MenuNavigation;
   testID?: string;
+}
+
+type ButtonRef = ComponentRef<typeof TouchableOpacity>;
+
+// Every screen of a stack keeps its header drawn: the drawn buttons, to find the one shown.
+const drawn = new Set<{ button: { current: ButtonRef | null }; navigation: MenuNavigation }>();
+
+/**
+ * Puts the focus on the menu button of the screen shown, where a member who closed the
+ * menu (or chose from it) goes on from. False when that screen has no menu button.
+ */
+export function focusShownMenuButton(): boolean {
+  for (const { button, navigation } of drawn) {
+    if (button.current !== null && navigation.isFocused?.() === true) {
+      accessibility.focus(button.current);
+      return true;
+    }
+  }
+  return false;
 }
 
 /** Header-left control that opens the side menu. */
 export function MenuIconButton({ navigation, testID = 'menu-button' }: MenuIconButtonProps) {
+  const button = useRef<ButtonRef>(null);
+  useEffect(() => {
+    const entry = { button, navigation };
+    drawn.add(entry);
+    return () => {
+      drawn.delete(entry);
+    };
+  }, [navigation]);
   return (
     <TouchableOpacity
       accessibilityLabel="Menu"
       accessibilityRole="button"
       hitSlop={8}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      ref={button}
       style={styles.box}
       testID={testID}
     >
-      <Image resizeMode="contain" source={Icons.menu} style={styles.icon} />
+      <Image accessible={false} resizeMode="contain" source={Icons.menu} style={styles.icon} />
     </TouchableOpacity>
   );
 }

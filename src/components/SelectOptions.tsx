@@ -40,7 +40,7 @@ export function SelectOptions({
           <Fragment key={index}>
             <TouchableOpacity
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setActiveIndex?.(index)}
               style={[styles.cell, active && styles.activeCell]}
               testID={`${testID}-${index}`}

@@ -1,12 +1,13 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config/Config';
 import { logOutAction, screenSelector, useAppDispatch, useAppSelector } from '../app/store';
 import { Icons } from '../assets';
+import { accessibility } from '../platform/accessibility';
 import { analytics } from '../platform/analytics';
 import { clearSignInCookies } from '../api/signInCookie';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -16,6 +17,7 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { Colors, Fonts } from '../theme';
 import { log } from '../utils/log';
 import { LabelText } from './LabelText';
+import { focusShownMenuButton } from './MenuIconButton';
 import { buildSupportMail, logOut } from './sideMenuActions';
 import { useFollowingState } from '../utils/useFollowingState';
 
@@ -52,6 +54,24 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     (current, previous: number | undefined) => SELECTION_BY_SCREEN[current] ?? previous ?? 0,
   );
   const mounted = useRef(true);
+  const panel = useRef<View>(null);
+  const open = useDrawerStatus() === 'open';
+
+  // Closed, the menu is drawn off screen: out of Tab's reach and unheard. Open, it holds the
+  // focus until it closes, and then gives it to the menu button of the screen shown.
+  useLayoutEffect(() => {
+    accessibility.setUnreachable(panel.current, !open);
+    if (!open) return undefined;
+    accessibility.focusFirstInside(panel.current);
+    const release = accessibility.trapFocus(panel.current, () => navigation.closeDrawer());
+    return () => {
+      release();
+      // The screen chosen may draw its header only after this change.
+      setTimeout(() => {
+        if (mounted.current) focusShownMenuButton();
+      }, 0);
+    };
+  }, [open, navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -122,12 +142,21 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.panel} testID="side-menu">
+    <View
+      {...accessibility.darkSurfaceProps}
+      accessibilityViewIsModal={open}
+      aria-label="Menu"
+      aria-modal={open}
+      ref={panel}
+      role="dialog"
+      style={styles.panel}
+      testID="side-menu"
+    >
       <View style={{ height: insets.top }} />
       {ITEMS.map((item, index) => (
         <TouchableOpacity
+          {...accessibility.currentItemProps(index === selected)}
           accessibilityRole="button"
-          accessibilityState={{ selected: index === selected }}
           key={item.label}
           onPress={() => onPress(index)}
           style={[
@@ -137,7 +166,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           ]}
           testID={item.testID}
         >
-          {item.icon ? <Image resizeMode="contain" source={item.icon} style={styles.icon} /> : null}
+          {item.icon ? (
+            <Image accessible={false} resizeMode="contain" source={item.icon} style={styles.icon} />
+          ) : null}
           <LabelText style={styles.label}>{item.label}</LabelText>
         </TouchableOpacity>
       ))}

@@ -5,9 +5,10 @@ export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
 export { Indicator, type IndicatorProps } from './Indicator';
 export { InputText, type InputTextProps } from './InputText';
 export { LabelText, type LabelTextProps } from './LabelText';
+export { LinkText, type LinkTextProps } from './LinkText';
 export { MenuIconButton, type MenuIconButtonProps } from './MenuIconButton';
 export { NormalButton, type NormalButtonProps } from './NormalButton';
-export { ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
+export { photoLabel, ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
 export {
   SearchResultHeaderIcons,
   type SearchResultHeaderIconsProps,

@@ -23,9 +23,15 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
 
   return (
     <View style={styles.card} testID="profile-card">
-      <Image resizeMode="cover" source={Images.collonade} style={styles.background} />
+      <Image
+        accessible={false}
+        resizeMode="cover"
+        source={Images.collonade}
+        style={styles.background}
+      />
       <ProfilePhoto
         blankTestID="profile-photo-blank"
+        personName={card.name}
         photo={profile.photo}
         style={styles.photo}
         testID="profile-photo"

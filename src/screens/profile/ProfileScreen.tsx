@@ -10,7 +10,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getUserData, useAppDispatch, useAppSelector, userSelector } from '../../app/store';
-import { EditButton, Indicator, LabelText, NormalButton } from '../../components';
+import { EditButton, Indicator, LabelText, LinkText, NormalButton } from '../../components';
 import { useProfileStack } from '../../navigation/ProfileStackContext';
 import type { ProfileParams } from '../../navigation/routes';
 import { displayName } from '../../reference/ProfileRecord';
@@ -105,7 +105,9 @@ function Section({ section }: { section: ProfileSection }) {
   const { key, title, value } = section;
   return (
     <View style={styles.section} testID={`profile-section-${key}`}>
-      <LabelText style={styles.sectionTitle}>{title}</LabelText>
+      <LabelText accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
+        {title}
+      </LabelText>
       {value.kind === 'lines' &&
         value.lines.map((line, index) => (
           <LabelText key={index} style={styles.value}>
@@ -114,14 +116,13 @@ function Section({ section }: { section: ProfileSection }) {
         ))}
       {value.kind === 'text' && <LabelText style={styles.value}>{value.text}</LabelText>}
       {value.kind === 'telephone' && (
-        <LabelText
-          accessibilityRole="link"
+        <LinkText
           onPress={() => void CallNumber(value.dial)}
           style={[styles.value, styles.link]}
           testID="profile-telephone"
         >
           {value.shown}
-        </LabelText>
+        </LinkText>
       )}
     </View>
   );
