@@ -16,6 +16,12 @@ export const Colors = Object.freeze({
   lightGrey: '#EEEEEF',
   overlayBackground: 'rgba(0, 0, 0, 0.8)',
   deleteBtn: '#DF5948',
+  // The edge of a text field or choice box: `border` is too faint (1.6:1) to show where a
+  // field is; this one stands out at least 3:1 from `background` and from `white`.
+  fieldBorder: '#7D7D82',
+  // The heart on the swiped result row: white fades into `sun` and `cloud`; this reads
+  // at least 3:1 on both.
+  swipeIcon: '#2E2D29',
 } as const);
 
 export type ColorName = keyof typeof Colors;

@@ -36,7 +36,7 @@ export function loginPage(model: LoginPageModel): string {
   main { max-width: 360px; margin: 48px auto; padding: 24px; background: #fff; border-radius: 8px; }
   h1 { font-size: 22px; margin: 0 0 16px; color: #8c1515; }
   label { display: block; font-size: 14px; margin: 12px 0 4px; }
-  input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #b6b1a9; border-radius: 4px; }
+  input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #7d7d82; border-radius: 4px; }
   button { margin-top: 20px; width: 100%; padding: 12px; font-size: 16px; color: #fff; background: #8c1515; border: 0; border-radius: 4px; }
   button[disabled] { background: #b6b1a9; }
   .message { color: #8c1515; font-size: 14px; }

@@ -12,14 +12,30 @@ interface OptionRowProps {
   testID: string;
 }
 
-/** A row that opens the picker; its label is the picker's title in capitals. */
+/** What a screen reader calls an option row: its title, then what is chosen. */
+export const optionRowName = (title: string, summary: string): string =>
+  summary === '' ? title : `${title}, ${summary}`;
+
+export const OPTION_ROW_HINT = 'Opens the list to choose from';
+
+/**
+ * A row that opens the picker; its label is the picker's title in capitals. The search
+ * screen and the filter both draw their option rows with it.
+ */
 export function OptionRow({ title, summary, onOpen, testID }: OptionRowProps) {
+  const hintID = `${testID}-hint`;
+  // Browsers have no hint of their own: the row is described by the same text, not drawn.
+  const describedBy = { 'aria-describedby': hintID } as object;
   return (
     <View style={styles.row}>
       <LabelText style={styles.label}>{title.toUpperCase()}</LabelText>
+      <LabelText nativeID={hintID} style={styles.unseen}>
+        {OPTION_ROW_HINT}
+      </LabelText>
       <TouchableOpacity
-        accessibilityHint="Opens the list to choose from"
-        accessibilityLabel={summary === '' ? title : `${title}: ${summary}`}
+        {...describedBy}
+        accessibilityHint={OPTION_ROW_HINT}
+        accessibilityLabel={optionRowName(title, summary)}
         accessibilityRole="button"
         onPress={onOpen}
         style={styles.field}
@@ -33,7 +49,12 @@ export function OptionRow({ title, summary, onOpen, testID }: OptionRowProps) {
         >
           {summary}
         </LabelText>
-        <Image resizeMode="contain" source={Icons.forward_arrow} style={styles.arrow} />
+        <Image
+          accessible={false}
+          resizeMode="contain"
+          source={Icons.forward_arrow}
+          style={styles.arrow}
+        />
       </TouchableOpacity>
     </View>
   );
@@ -46,7 +67,7 @@ interface TextRowProps {
   testID: string;
 }
 
-/** A one-line input under its label, each word starting in capitals. */
+/** A one-line input under its label, each word starting in capitals (search and filter). */
 export function TextRow({ label, value, onChange, testID }: TextRowProps) {
   return (
     <View style={styles.row}>
@@ -85,13 +106,14 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
+    borderColor: Colors.fieldBorder,
     borderRadius: 5,
     backgroundColor: Colors.white,
   },
   fieldText: { flex: 1, fontSize: Fonts.size.regular },
   arrow: { width: 14, height: 14, marginLeft: 8, tintColor: Colors.cardinalRed },
   input: { paddingVertical: 8 },
+  unseen: { display: 'none' },
   heading: {
     marginTop: 28,
     color: Colors.cardinalRed,

@@ -149,7 +149,7 @@ describe('opening the filter', () => {
     }
     // A row's name holds what it shows, for a screen reader.
     expect(screen.getByTestId('filter-row-affiliations').props.accessibilityLabel).toBe(
-      'Affiliation: Faculty',
+      'Affiliation, Faculty',
     );
   });
 

@@ -28,7 +28,8 @@ const OptionRow = memo(function OptionRow({ entry, index, selected, onTap }: Opt
   return (
     <TouchableOpacity
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      // The check mark is a picture; the row itself says whether it is chosen.
+      aria-checked={selected}
       onPress={() => onTap(entry)}
       style={styles.row}
       testID={`option-row-${index}`}
@@ -36,6 +37,7 @@ const OptionRow = memo(function OptionRow({ entry, index, selected, onTap }: Opt
       <LabelText style={styles.text}>{optionText(entry)}</LabelText>
       {selected ? (
         <Image
+          accessible={false}
           resizeMode="contain"
           source={Icons.check}
           style={styles.check}

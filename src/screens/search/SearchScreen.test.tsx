@@ -181,9 +181,13 @@ describe('the criteria', () => {
 
   it('relabels the three rows for "Medical Student" alone and keeps what was chosen', async () => {
     await showSearch();
+    // A row is named by its title, then by what is chosen in it.
     const labels = () =>
       ['departments', 'divisions', 'biosciences_programs'].map(
-        (key) => screen.getByTestId(`search-row-${key}`).props.accessibilityLabel as string,
+        (key) =>
+          (screen.getByTestId(`search-row-${key}`).props.accessibilityLabel as string).split(
+            ', ',
+          )[0] ?? '',
       );
     expect(labels().map((l) => l.toUpperCase())).toEqual(SCHOOL_LABELS);
 

@@ -1,21 +1,13 @@
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/API';
 import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
 import type { SearchState } from '../../app/store';
-import { Icons } from '../../assets';
-import {
-  Indicator,
-  InputText,
-  LabelText,
-  NormalButton,
-  SelectOptions,
-  Snackbar,
-} from '../../components';
+import { Indicator, LabelText, NormalButton, SelectOptions, Snackbar } from '../../components';
 import type {
   OptionSelection,
   RootStackParamList,
@@ -25,11 +17,11 @@ import { splashScreen } from '../../platform/splashScreen';
 import {
   type AppConfig,
   type AppConfigKey,
-  type OptionItem,
   optionText,
   readOptionList,
 } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
+import { OptionRow, TextRow } from './FilterRows';
 import {
   buildSearchCriteria,
   initialSearchForm,
@@ -52,61 +44,6 @@ export const SEARCH_PATH = 'profiles/search';
 
 /** Shown when a search ends without a list, so that the tap on "Search" is not met by nothing. */
 export const SEARCH_FAILED_MESSAGE = 'The search failed. Please try again.';
-
-interface OptionRowProps {
-  title: string;
-  selection: readonly OptionItem[];
-  onOpen: () => void;
-  testID: string;
-}
-
-function OptionRow({ title, selection, onOpen, testID }: OptionRowProps) {
-  return (
-    <View style={styles.row}>
-      <LabelText style={styles.label}>{title.toUpperCase()}</LabelText>
-      <TouchableOpacity
-        accessibilityLabel={title}
-        accessibilityRole="button"
-        onPress={onOpen}
-        style={styles.field}
-        testID={testID}
-      >
-        <LabelText
-          ellipsizeMode="tail"
-          numberOfLines={1}
-          style={styles.fieldText}
-          testID={`${testID}-value`}
-        >
-          {selection.map(optionText).join(', ')}
-        </LabelText>
-        <Image resizeMode="contain" source={Icons.forward_arrow} style={styles.arrow} />
-      </TouchableOpacity>
-    </View>
-  );
-}
-
-interface TextRowProps {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  testID: string;
-}
-
-function TextRow({ label, value, onChange, testID }: TextRowProps) {
-  return (
-    <View style={styles.row}>
-      <LabelText style={styles.label}>{label}</LabelText>
-      <InputText
-        accessibilityLabel={label}
-        autoCapitalize="words"
-        onChangeText={onChange}
-        style={[styles.field, styles.input]}
-        testID={testID}
-        value={value}
-      />
-    </View>
-  );
-}
 
 /** True when the search slice moved on to something the screen has to answer. */
 function searchEnded(previous: SearchState, current: SearchState): boolean {
@@ -199,7 +136,7 @@ export function SearchScreen() {
   const optionRow = (field: SearchOptionField, key: AppConfigKey, title: string) => (
     <OptionRow
       onOpen={openPicker(field, key, title)}
-      selection={form[field]}
+      summary={form[field].map(optionText).join(', ')}
       testID={`search-row-${key}`}
       title={title}
     />
@@ -283,19 +220,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginBottom: 6,
   },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingHorizontal: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    borderRadius: 5,
-    backgroundColor: Colors.white,
-  },
-  fieldText: { flex: 1, fontSize: Fonts.size.regular },
-  arrow: { width: 14, height: 14, marginLeft: 8, tintColor: Colors.cardinalRed },
-  input: { paddingVertical: 8 },
   buttonBar: {
     alignItems: 'center',
     paddingTop: 12,

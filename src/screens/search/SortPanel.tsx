@@ -26,7 +26,9 @@ export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
               style={styles.close}
               testID="sort-close"
             />
-            <LabelText style={styles.title}>Sorting</LabelText>
+            <LabelText accessibilityRole="header" style={styles.title}>
+              Sorting
+            </LabelText>
           </View>
           {SORT_ENTRIES.map((entry) => {
             const active = isActiveSort(entry, activeSort);
@@ -42,6 +44,7 @@ export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
                 <LabelText style={styles.label}>{entry.label}</LabelText>
                 {active ? (
                   <Image
+                    accessible={false}
                     resizeMode="contain"
                     source={Icons.check}
                     style={styles.check}

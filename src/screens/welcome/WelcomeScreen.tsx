@@ -43,7 +43,9 @@ export function WelcomeScreen() {
   return (
     <View style={CommonStyle.container} testID="welcome-screen">
       <View style={styles.textBlock}>
-        <LabelText style={styles.heading}>Welcome to Tandrel!</LabelText>
+        <LabelText accessibilityRole="header" style={styles.heading}>
+          Welcome to Tandrel!
+        </LabelText>
         <LabelText style={styles.body}>{PARAGRAPHS.join('\n\n')}</LabelText>
       </View>
       <View style={[CommonStyle.buttonContainer, styles.buttonRow]}>

@@ -15,7 +15,7 @@ export const rowStyles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
+    borderColor: Colors.fieldBorder,
     borderRadius: 5,
     backgroundColor: Colors.white,
   },
