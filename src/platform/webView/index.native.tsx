@@ -42,6 +42,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
   onLoadStart,
   onLoadEnd,
   testID,
+  title,
   style,
   ref,
 }: EmbeddedBrowserProps) {
@@ -58,6 +59,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
 
   return (
     <WebView
+      accessibilityLabel={title}
       ref={shown}
       source={{ uri }}
       style={[styles.fill, style]}

@@ -60,6 +60,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
   onLoadStart,
   onLoadEnd,
   testID,
+  title,
   style,
   ref,
 }: EmbeddedBrowserProps) {
@@ -194,7 +195,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
             key: page.generation,
             ref: frame,
             src: page.src,
-            title: 'Web page',
+            title: title || 'Web page',
             onLoad: onFrameLoad,
             style: frameStyle,
           })

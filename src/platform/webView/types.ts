@@ -24,6 +24,8 @@ export interface EmbeddedBrowserProps {
   /** Called when a load ends, whether it succeeded or not. */
   onLoadEnd?(): void;
   testID?: string;
+  /** What screen readers call the page: the title the app shows for it. */
+  title?: string;
   /** The browser fills its parent unless told otherwise. */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<EmbeddedBrowserHandle>;

@@ -56,6 +56,7 @@ export function AuthWebViewScreen({ navigation, route }: Props) {
           onLoadStart={() => setLoading(true)}
           onLoadEnd={() => setLoading(false)}
           testID="auth-browser"
+          title="Login"
         />
       ) : null}
       {loading ? <Indicator /> : null}

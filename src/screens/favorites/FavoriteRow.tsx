@@ -88,9 +88,9 @@ export const FavoriteRow = memo(function FavoriteRow({
       rightThreshold={SWIPE_BUTTON_WIDTH / 2}
     >
       {/* A gesture-handler button: the swipe takes over from it once the row moves. */}
+      {/* Named by its texts as drawn: a name of its own would not contain them as shown. */}
       <RectButton
         accessibilityActions={ROW_ACTIONS}
-        accessibilityLabel={title === '' ? name : `${name}, ${title}`}
         accessibilityRole="button"
         onAccessibilityAction={onAction}
         onPress={() => onOpen(profile, category)}

@@ -195,7 +195,7 @@ describe('the sections', () => {
     expect(title).toHaveTextContent('Professor');
     expect(title.props.numberOfLines).toBe(3);
     expect(screen.queryByTestId('favorite-row-Mentor-2-title')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ann Lee, Professor' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ann Lee Professor' })).toBeTruthy();
   });
 });
 

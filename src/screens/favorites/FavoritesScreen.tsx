@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../../assets';
 import { IconButton, Indicator, LabelText } from '../../components';
+import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
-import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useExport } from '../search/useExport';
 import { FavoriteRow } from './FavoriteRow';
@@ -26,6 +27,10 @@ type Navigation = CompositeNavigationProp<
 >;
 
 const Separator = () => <View style={styles.separator} />;
+
+/** What a screen reader hears once a favorite is removed from a section. */
+export const removedMessage = (profile: ProfileRecord, sectionTitle: string): string =>
+  `Removed ${displayName(profile).trim()} from ${sectionTitle}`;
 
 /**
  * The people favorited on this device, by the role under which each was favorited. A row
@@ -74,9 +79,13 @@ export function FavoritesScreen() {
   const onRemove = useCallback(
     (profile: ProfileRecord, category: string) => {
       closeOpenRows();
-      void remove(profile, category);
+      const section = sections.find((shown) => shown.category === category);
+      // The row goes away with the focus on it: say what happened.
+      void remove(profile, category).then(() =>
+        announce(removedMessage(profile, section?.title ?? category)),
+      );
     },
-    [closeOpenRows, remove],
+    [closeOpenRows, remove, sections],
   );
 
   const exportRequest = useCallback(() => favoritesExportRequest(map), [map]);

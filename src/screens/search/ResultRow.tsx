@@ -1,11 +1,19 @@
-import { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentRef, memo, useCallback, useRef } from 'react';
+import { type AccessibilityActionEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
 import { Icons } from '../../assets';
 import { LabelText, ProfilePhoto } from '../../components';
+import { accessibility } from '../../platform/accessibility';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, Fonts } from '../../theme';
+
+/** What the swipe button and the row's own action say they will do. */
+export const favoriteActionLabel = (favorite: boolean): string =>
+  favorite ? 'Remove from favorites' : 'Add to favorites';
+
+/** The row's state for screen readers, where sighted members see the mark on the photo. */
+export const FAVORITE_STATE_TEXT = 'Favorite';
 
 /** How far a row opens: the width of its one button. */
 export const SWIPE_BUTTON_WIDTH = 80;
@@ -34,8 +42,24 @@ export const ResultRow = memo(function ResultRow({
   onSwipeClosed,
 }: ResultRowProps) {
   const swipeable = useRef<Swipeable>(null);
+  const rowButton = useRef<ComponentRef<typeof RectButton>>(null);
   const title = typeof profile.title === 'string' ? profile.title : '';
   const testID = `result-row-${profile.id ?? rowKey}`;
+
+  // Without a swipe: screen readers offer the favorite change as an action of the row.
+  const rowActions = [
+    { name: 'activate', label: 'Open profile' },
+    { name: 'favorite', label: favoriteActionLabel(favorite) },
+  ];
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'activate') onOpen(profile);
+      else if (event.nativeEvent.actionName === 'favorite' && swipeable.current) {
+        onToggleFavorite(profile, favorite, swipeable.current);
+      }
+    },
+    [favorite, onOpen, onToggleFavorite, profile],
+  );
   return (
     <Swipeable
       ref={swipeable}
@@ -47,20 +71,35 @@ export const ResultRow = memo(function ResultRow({
       overshootLeft={false}
       renderLeftActions={(_progress, _drag, row) => (
         <Pressable
-          accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={favoriteActionLabel(favorite)}
           accessibilityRole="button"
-          onPress={() => onToggleFavorite(profile, favorite, row)}
+          // On a keyboard the button slides into view while it has the focus; once used,
+          // the row closes over it and the focus goes back to the row.
+          onBlur={() => swipeable.current?.close()}
+          onFocus={() => swipeable.current?.openLeft()}
+          onPress={() => {
+            onToggleFavorite(profile, favorite, row);
+            accessibility.focus(rowButton.current);
+          }}
           style={[styles.swipeButton, favorite ? styles.swipeFavorite : styles.swipeNotFavorite]}
           testID={`${testID}-favorite-button`}
         >
-          <Image resizeMode="contain" source={Icons.unfavorited} style={styles.swipeIcon} />
+          <Image
+            accessible={false}
+            resizeMode="contain"
+            source={Icons.unfavorited}
+            style={styles.swipeIcon}
+          />
         </Pressable>
       )}
     >
       {/* A gesture-handler button: the swipe takes over from it once the row moves. */}
       <RectButton
+        accessibilityActions={rowActions}
         accessibilityRole="button"
+        onAccessibilityAction={onAction}
         onPress={() => onOpen(profile)}
+        ref={rowButton}
         style={styles.rowButton}
         testID={testID}
       >
@@ -74,6 +113,7 @@ export const ResultRow = memo(function ResultRow({
             />
             {favorite ? (
               <Image
+                accessible={false}
                 resizeMode="contain"
                 source={Icons.favorited_small}
                 style={styles.favoriteMark}
@@ -88,6 +128,11 @@ export const ResultRow = memo(function ResultRow({
             {title !== '' ? (
               <LabelText numberOfLines={3} style={styles.title} testID={`${testID}-title`}>
                 {title}
+              </LabelText>
+            ) : null}
+            {favorite ? (
+              <LabelText style={styles.unseen} testID={`${testID}-favorite-state`}>
+                {FAVORITE_STATE_TEXT}
               </LabelText>
             ) : null}
           </View>
@@ -118,5 +163,7 @@ const styles = StyleSheet.create({
   },
   swipeFavorite: { backgroundColor: Colors.cloud },
   swipeNotFavorite: { backgroundColor: Colors.sun },
-  swipeIcon: { width: 28, height: 28, tintColor: Colors.white },
+  swipeIcon: { width: 28, height: 28, tintColor: Colors.swipeIcon },
+  // Heard within the row's name, not seen: the mark on the photo shows it.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

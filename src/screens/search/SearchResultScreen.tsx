@@ -8,9 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
 import { Icons } from '../../assets';
+import { announce } from '../../platform/alerts';
 import { IconButton, Indicator, LabelText, SearchResultHeaderIcons } from '../../components';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
-import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
@@ -30,6 +31,12 @@ type Navigation = CompositeNavigationProp<
 >;
 
 const NO_ANCHOR = { disabled: true } as const;
+
+/** What a screen reader hears once a row's favorite has changed. */
+export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boolean): string {
+  const name = displayName(profile).trim();
+  return wasFavorite ? `Removed ${name} from favorites` : `Added ${name} to favorites`;
+}
 
 const Separator = () => <View style={styles.separator} />;
 
@@ -117,7 +124,9 @@ export function SearchResultScreen() {
   const onToggleFavorite = useCallback(
     (profile: ProfileRecord, favorite: boolean, row: Swipeable) => {
       row.close();
-      void toggleFavorite(profile, favorite);
+      void toggleFavorite(profile, favorite).then(() =>
+        announce(favoriteChangeMessage(profile, favorite)),
+      );
     },
     [toggleFavorite],
   );
@@ -156,7 +165,9 @@ export function SearchResultScreen() {
     <View style={CommonStyle.container} testID="results-screen">
       {shown.length === 0 ? (
         <View style={styles.empty} testID="results-empty">
-          <LabelText style={styles.emptyTitle}>No results</LabelText>
+          <LabelText accessibilityRole="header" style={styles.emptyTitle}>
+            No results
+          </LabelText>
           <LabelText style={styles.emptyHint}>Try another search.</LabelText>
         </View>
       ) : (

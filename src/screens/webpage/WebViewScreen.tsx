@@ -91,6 +91,7 @@ export function WebViewScreen() {
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
             testID="page-browser"
+            title={titleParam || pageTitle}
           />
         ) : null}
         {loading ? <Indicator /> : null}
