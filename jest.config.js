@@ -1,5 +1,6 @@
 // Unit and component tests. App code runs under the iOS preset; the platform adapters
-// also run under the Android and web presets so each platform's file is exercised.
+// also run under the Android and web presets so each platform's file is exercised, and
+// the shared controls under Android too.
 const ignore = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist'];
 
 const transformIgnorePatterns = [
@@ -26,7 +27,12 @@ module.exports = {
     app(
       'jest-expo/android',
       'android',
-      ['<rootDir>/src/platform/**/*.test.{ts,tsx}', '<rootDir>/src/**/*.android.test.{ts,tsx}'],
+      [
+        '<rootDir>/src/platform/**/*.test.{ts,tsx}',
+        // The shared controls: their roles, names and states reach TalkBack as well.
+        '<rootDir>/src/components/**/*.test.{ts,tsx}',
+        '<rootDir>/src/**/*.android.test.{ts,tsx}',
+      ],
       ['\\.(web|ios)\\.test\\.'],
     ),
     app('jest-expo/web', 'web', ['<rootDir>/src/**/*.web.test.{ts,tsx}']),

@@ -11,9 +11,9 @@ export interface LinkTextProps {
 }
 
 /**
- * A text that does something when followed (the number on a profile). Pressable rather
- * than a tappable text: a browser gives a text's tap no keyboard at all, while this
- * answers Enter and Space, and a screen reader's activation, as a link.
+ * A text that does something when followed (the number on a profile). A browser gives a
+ * tappable text no keyboard at all: this one answers Enter and Space, and a screen
+ * reader's activation, as a link.
  */
 export function LinkText({ children, onPress, style, testID }: LinkTextProps) {
   // The key props are typed for the web, where they apply; phones have none to pass.

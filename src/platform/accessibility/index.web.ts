@@ -90,7 +90,7 @@ export const accessibility: AccessibilityFacility = {
 
   spaceActivatesProps: (onPress: () => void) => ({
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      if (event.key !== ' ' && event.key !== 'Spacebar' && event.key !== 'Enter') return;
       // Space would scroll the page otherwise.
       event.preventDefault();
       onPress();

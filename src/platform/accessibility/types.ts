@@ -24,8 +24,8 @@ export interface AccessibilityFacility {
    */
   trapFocus(element: unknown, onEscape: () => void): () => void;
   /**
-   * Props for a pressable drawn as a link, so that Space follows it as Enter does (a
-   * browser only gives Enter to a link that is not an address of its own).
+   * Props for a pressable drawn as a link, so that Enter and Space follow it: a browser
+   * gives neither key to a link that is not an address of its own.
    */
   spaceActivatesProps(onPress: () => void): SpaceActivatesProps;
   /** Draws a visible ring around the focused control, once for the whole app. */
