@@ -1,4 +1,5 @@
 import { log } from '../../utils/log';
+import { followLink } from '../files/followLink';
 import { askWhetherSent } from './askWhetherSent';
 import { buildMailtoUrl } from './buildMailtoUrl';
 import type { MailComposer, MailOptions, MailResult } from './types';
@@ -14,22 +15,6 @@ function downloadName(address: string): string {
     return decodeURIComponent(last);
   } catch {
     return last;
-  }
-}
-
-// A link click hands the address to the browser the way a user's click would: a mailto:
-// address goes to the mail program without leaving the page, a download stays a download.
-function followLink(href: string, download?: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  if (download !== undefined) link.download = download;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
   }
 }
 
