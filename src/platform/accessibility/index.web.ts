@@ -49,14 +49,15 @@ export const accessibility: AccessibilityFacility = {
   },
 
   focus(element: unknown): void {
-    asElement(element)?.focus();
+    asElement(element)?.focus({ preventScroll: true });
   },
 
   focusFirstInside(element: unknown): boolean {
     const node = asElement(element);
     const first = node ? tabStops(node)[0] : undefined;
     if (!first) return false;
-    first.focus();
+    // The panel may still be sliding in: scrolling it into view would shift the page.
+    first.focus({ preventScroll: true });
     return true;
   },
 
