@@ -34,6 +34,31 @@ const focusOf = (page: Page): Promise<string> =>
   });
 
 /**
+ * Where the focus comes to rest: focus that follows a closing panel or a changed row moves
+ * once the change is drawn, so it is read until it is on `target` or a few seconds passed.
+ */
+async function focusSettlesOn(page: Page, target: string, timeout = 5000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  let at = await focusOf(page);
+  while (at !== target && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    at = await focusOf(page);
+  }
+  return at;
+}
+
+/** Waits until the element stops moving: a sheet still sliding in is half covered and dimmed. */
+async function settled(page: Page, testId: string): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 100; tries += 1) {
+    const box = JSON.stringify(await visible(page, testId).boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * Presses `key` (Tab by default) until the focus is on `target` (a test id or a name),
  * and gives back every stop on the way; fails when it is not reached within `limit`.
  */
@@ -105,6 +130,7 @@ describe('accessibility in the browser', () => {
       .first()
       .locator('#uid')
       .waitFor();
+    await settled(page, 'auth-screen');
     await check('sign-in sheet');
     await signInOnSheet(page, 'dev1');
     await visible(page, 'profile-body').waitFor();
@@ -325,7 +351,7 @@ describe('accessibility in the browser', () => {
     await keys.press('Enter');
     await visible(page, `${row}-favorite-mark`).waitFor();
     // The focus is back on the row, which now says it is a favorite.
-    expect(await focusOf(page)).toBe(row);
+    expect(await focusSettlesOn(page, row)).toBe(row);
     expect(await visible(page, row).textContent()).toContain('Favorite');
     expect(await storedFavorites(page)).toMatchObject({ Mentor: [{ id: first.id }] });
 
@@ -366,7 +392,7 @@ describe('accessibility in the browser', () => {
     await keys.press('Enter');
     await keys.press('Enter');
     await headerTitle(page, 'Search').waitFor();
-    expect(await focusOf(page)).toBe('menu-button');
+    expect(await focusSettlesOn(page, 'menu-button')).toBe('menu-button');
     expect(problems).toEqual([]);
     await page.context().close();
   });
