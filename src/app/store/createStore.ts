@@ -8,11 +8,15 @@ import { rootSaga } from './sagas';
 type DevtoolsCompose = (options: { name: string }) => typeof compose;
 
 function actionLogger(): Middleware[] {
-  if (!__DEV__ || process.env.NODE_ENV === 'test') return [];
-  // Loaded lazily so production bundles never carry the logger.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createLogger } = require('redux-logger') as typeof import('redux-logger');
-  return [createLogger({ collapsed: true })];
+  // The require stays inside the one condition: a production build folds it to false
+  // before the bundler collects dependencies, so the logger is left out of the bundle.
+  // A return before the require would keep it in, as unreachable code.
+  if (__DEV__ && process.env.NODE_ENV !== 'test') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createLogger } = require('redux-logger') as typeof import('redux-logger');
+    return [createLogger({ collapsed: true })];
+  }
+  return [];
 }
 
 function composeWithDevtools(): typeof compose {
