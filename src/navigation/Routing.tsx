@@ -5,10 +5,9 @@ import { useStore } from 'react-redux';
 
 import { Config } from '../config/Config';
 import { type RootState, screenSelector, setScreen } from '../app/store';
-import { AuthWebViewScreen } from '../screens/auth/AuthWebViewScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { WebViewScreen } from '../screens/webpage/WebViewScreen';
-import { MainDrawer } from './MainDrawer';
+import { lazyModule } from '../utils/lazyModule';
+import { AuthStack } from './AuthStack';
+import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { deepestFocusedRouteName, rootRouteName } from './navigationState';
 import { notifiedProfileId } from './notifiedProfile';
@@ -19,10 +18,20 @@ import {
   rootStackOptions,
   webViewRouteOptions,
 } from './stackOptions';
-import { AuthStack } from './stacks';
 import { startOutsideServices } from './startServices';
 
 const Root = createStackNavigator<RootStackParamList>();
+
+// The welcome screen needs none of the other routes: their code comes afterwards.
+const signedInRoutes = lazyModule('the screens', async () => {
+  const routes = await import('./signedInRoutes');
+  await routes.loadScreenParts();
+  return routes;
+});
+const MainDrawer = lazyScreen(signedInRoutes, (routes) => routes.MainDrawer);
+const WebViewScreen = lazyScreen(signedInRoutes, (routes) => routes.WebViewScreen);
+const AuthWebViewScreen = lazyScreen(signedInRoutes, (routes) => routes.AuthWebViewScreen);
+const ProfileRoute = lazyScreen(signedInRoutes, (routes) => routes.ProfileRoute);
 
 /** The whole navigation tree, the focused-screen tracking and the outside services. */
 export function Routing() {
@@ -42,6 +51,13 @@ export function Routing() {
   );
 
   useEffect(() => {
+    // Asked for once the first screen is up, so that "Continue" or a returning member's
+    // drawer finds the code already there.
+    // A failure is logged by the load; the first screen that needs the code asks again.
+    void signedInRoutes.load().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
     startOutsideServices(Config, (additionalData) => {
       const profileID = notifiedProfileId(additionalData);
       if (profileID === null || recordedRootRoute.current === 'Auth') return;
@@ -58,7 +74,7 @@ export function Routing() {
         <Root.Screen name="AuthView" component={AuthWebViewScreen} options={authViewRouteOptions} />
         <Root.Screen
           name="NotifyProfile"
-          component={ProfileScreen}
+          component={ProfileRoute}
           options={notifyProfileRouteOptions}
         />
       </Root.Navigator>

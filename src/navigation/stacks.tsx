@@ -4,17 +4,15 @@ import { useMemo } from 'react';
 
 import { MenuIconButton } from '../components';
 import { WebViewScreen } from '../screens/webpage/WebViewScreen';
-import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
 import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SearchOptionScreen } from '../screens/search/SearchOptionScreen';
 import { SearchResultScreen } from '../screens/search/SearchResultScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { CommonStyle } from '../theme';
+import { ProfileRoute } from './ProfileRoute';
 import { ProfileStackContext } from './ProfileStackContext';
 import type {
-  AuthStackParamList,
   DrawerParamList,
   FavoritesStackParamList,
   MyProfileStackParamList,
@@ -41,16 +39,6 @@ const titleFromParams = ({
   title: (route.params as { title?: string } | undefined)?.title ?? '',
 });
 
-const Welcome = createStackNavigator<AuthStackParamList>();
-
-export function AuthStack() {
-  return (
-    <Welcome.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      <Welcome.Screen name="Welcome" component={WelcomeScreen} />
-    </Welcome.Navigator>
-  );
-}
-
 const NOT_EDITABLE = { isEditable: false } as const;
 
 const Search = createStackNavigator<SearchStackParamList>();
@@ -70,7 +58,7 @@ export function SearchStack() {
           component={SearchResultScreen}
           options={{ title: 'Profiles' }}
         />
-        <Search.Screen name="Profile" component={ProfileScreen} />
+        <Search.Screen name="Profile" component={ProfileRoute} />
       </Search.Navigator>
     </ProfileStackContext.Provider>
   );
@@ -86,7 +74,7 @@ export function MyProfileStack({ route }: { route: RouteProp<DrawerParamList, 'M
       <MyProfile.Navigator screenOptions={CommonStyle.header}>
         <MyProfile.Screen
           name="_Profile"
-          component={ProfileScreen}
+          component={ProfileRoute}
           options={withMenuButton('My Profile')}
         />
         <MyProfile.Screen name="EditProfile" component={EditProfileScreen} />
@@ -111,7 +99,7 @@ export function FavoritesStack() {
           component={FavoritesScreen}
           options={withMenuButton('Favorites')}
         />
-        <Favorites.Screen name="Profile" component={ProfileScreen} />
+        <Favorites.Screen name="Profile" component={ProfileRoute} />
       </Favorites.Navigator>
     </ProfileStackContext.Provider>
   );

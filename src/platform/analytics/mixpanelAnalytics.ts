@@ -18,11 +18,11 @@ function report(call: string, error: unknown): void {
 
 /**
  * The SDK is loaded when analytics starts, so that a build or test without a project
- * token never loads it.
+ * token never loads it; in a browser it is a file of its own, fetched after the first
+ * screen is up rather than before it.
  */
-function loadMixpanel(): typeof Mixpanel {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('mixpanel-react-native') as typeof import('mixpanel-react-native')).Mixpanel;
+async function loadMixpanel(): Promise<typeof Mixpanel> {
+  return (await import('mixpanel-react-native')).Mixpanel;
 }
 
 /** Runs one client call, absorbing a synchronous throw and a rejected promise alike. */
@@ -48,7 +48,7 @@ export function createMixpanelAnalytics(options: MixpanelOptions): Analytics {
       }
       starting = true;
       try {
-        const Client = loadMixpanel();
+        const Client = await loadMixpanel();
         const candidate = options.useNative
           ? new Client(token, false, true)
           : new Client(token, false, false);

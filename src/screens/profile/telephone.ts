@@ -1,15 +1,11 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import * as phoneNumbers from 'libphonenumber-js';
 
-/**
- * How a stored telephone text is shown: a number that parses (as a US number unless it
- * says otherwise) in its national format, "(650) 555-0142"; anything else unchanged, so
- * a text like "ask the office" or a short extension is never mangled.
- */
-export function formatTelephone(stored: string): string {
-  try {
-    const parsed = parsePhoneNumberFromString(stored, 'US');
-    return parsed !== undefined && parsed.isPossible() ? parsed.formatNational() : stored;
-  } catch {
-    return stored;
-  }
-}
+import { loadedModule } from '../../utils/lazyModule';
+import { nationalTelephone } from './nationalTelephone';
+
+/** The formats are in the app's one bundle on a phone. */
+export const telephoneFormats = loadedModule(phoneNumbers);
+
+/** A stored telephone text as the profile shows it (see nationalTelephone). */
+export const formatTelephone = (stored: string): string =>
+  nationalTelephone(phoneNumbers.parsePhoneNumberFromString, stored);

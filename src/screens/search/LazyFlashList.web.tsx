@@ -1,0 +1,38 @@
+import type { FlashList, FlashListProps, FlashListRef } from '@shopify/flash-list';
+import { lazy, type Ref, Suspense, useState } from 'react';
+
+import { lazyModule } from '../../utils/lazyModule';
+
+/** In a browser the list's code is a file of its own, fetched once a list is on its way. */
+export const flashListCode = lazyModule('the results list', () => import('@shopify/flash-list'));
+
+type AnyItemProps = FlashListProps<unknown> & { ref?: Ref<FlashListRef<unknown>> };
+
+const Deferred = lazy(async () => ({ default: (await flashListCode.load()).FlashList }));
+
+function DeferredFlashList(props: AnyItemProps) {
+  // Chosen once per list, as switching components later would draw the list afresh.
+  const [Ready] = useState(() => flashListCode.current()?.FlashList ?? null);
+  if (Ready !== null) return <Ready {...props} />;
+  // Nothing in the list's place for the moment its code takes to arrive.
+  return (
+    <Suspense fallback={null}>
+      <Deferred {...props} />
+    </Suspense>
+  );
+}
+
+/**
+ * In a browser FlashList draws rows 500 pixels beyond the window on either side, twice as
+ * far as on a phone: more than half of the rows drawn are out of sight, and every jump of
+ * the list redraws them all. With 120 pixels about a row is ready on either side. The
+ * first pass draws about a window's worth of rows at once, rather than growing two rows
+ * at a time with a layout pass after each.
+ */
+export const listTuning = {
+  drawDistance: 120,
+  overrideProps: { initialDrawBatchSize: 10 },
+} as const;
+
+/** FlashList itself once its code is there; the cast gives the list its item type back. */
+export const LazyFlashList = DeferredFlashList as unknown as typeof FlashList;
