@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
-import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
 import { LabelText, ProfilePhoto } from '../../components';
+import { LazySwipeable, type SwipeRow, SwipeRowButton } from '../../components/LazySwipeable';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { text } from '../../reference/values';
 import { Colors, Fonts } from '../../theme';
@@ -25,7 +25,7 @@ export interface FavoriteRowProps {
   onOpen: (profile: ProfileRecord, category: string) => void;
   onRemove: (profile: ProfileRecord, category: string) => void;
   /** Enters the row into the registry while it is drawn, and takes it out after. */
-  register: (rowKey: string, row: Swipeable | null) => void;
+  register: (rowKey: string, row: SwipeRow | null) => void;
   /** A swipe on the row began, or the row is opening: every other row closes. */
   onOpening: (rowKey: string) => void;
   onClosed: (rowKey: string) => void;
@@ -47,7 +47,7 @@ export const FavoriteRow = memo(function FavoriteRow({
   onOpening,
   onClosed,
 }: FavoriteRowProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeRow>(null);
   useEffect(() => {
     register(rowKey, swipeable.current);
     return () => register(rowKey, null);
@@ -66,8 +66,9 @@ export const FavoriteRow = memo(function FavoriteRow({
   );
 
   return (
-    <Swipeable
+    <LazySwipeable
       ref={swipeable}
+      itemKey={testID}
       onSwipeableClose={() => onClosed(rowKey)}
       onSwipeableOpenStartDrag={() => onOpening(rowKey)}
       onSwipeableWillOpen={() => onOpening(rowKey)}
@@ -87,9 +88,9 @@ export const FavoriteRow = memo(function FavoriteRow({
       )}
       rightThreshold={SWIPE_BUTTON_WIDTH / 2}
     >
-      {/* A gesture-handler button: the swipe takes over from it once the row moves. */}
+      {/* Once the row can swipe, a gesture-handler button: the swipe takes over from it as the row moves. */}
       {/* Named by its texts as drawn: a name of its own would not contain them as shown. */}
-      <RectButton
+      <SwipeRowButton
         accessibilityActions={ROW_ACTIONS}
         accessibilityRole="button"
         onAccessibilityAction={onAction}
@@ -115,8 +116,8 @@ export const FavoriteRow = memo(function FavoriteRow({
             ) : null}
           </View>
         </View>
-      </RectButton>
-    </Swipeable>
+      </SwipeRowButton>
+    </LazySwipeable>
   );
 });
 

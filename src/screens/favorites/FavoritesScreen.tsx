@@ -2,11 +2,11 @@ import { type CompositeNavigationProp, useNavigation } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
-import type { Swipeable } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../../assets';
 import { IconButton, Indicator, LabelText } from '../../components';
+import type { SwipeRow } from '../../components/LazySwipeable';
 import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
@@ -44,9 +44,9 @@ export function FavoritesScreen() {
   const sections = useMemo(() => favoriteSections(map), [map]);
 
   // The rows drawn now, and which of them are open, by registry key.
-  const rows = useRef(new Map<string, Swipeable>());
+  const rows = useRef(new Map<string, SwipeRow>());
   const openRows = useRef(new Set<string>());
-  const register = useCallback((key: string, row: Swipeable | null) => {
+  const register = useCallback((key: string, row: SwipeRow | null) => {
     if (row === null) {
       rows.current.delete(key);
       openRows.current.delete(key);

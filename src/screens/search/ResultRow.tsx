@@ -1,9 +1,10 @@
 import { type ComponentRef, memo, useCallback, useRef } from 'react';
 import { type AccessibilityActionEvent, Image, Pressable, StyleSheet, View } from 'react-native';
-import { RectButton, Swipeable } from 'react-native-gesture-handler';
+import type { RectButton } from 'react-native-gesture-handler';
 
 import { Icons } from '../../assets';
 import { LabelText, ProfilePhoto } from '../../components';
+import { LazySwipeable, type SwipeRow, SwipeRowButton } from '../../components/LazySwipeable';
 import { accessibility } from '../../platform/accessibility';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, Fonts } from '../../theme';
@@ -26,9 +27,9 @@ export interface ResultRowProps {
   rowKey: string;
   favorite: boolean;
   onOpen: (profile: ProfileRecord) => void;
-  onToggleFavorite: (profile: ProfileRecord, favorite: boolean, row: Swipeable) => void;
-  onSwipeStart: (row: Swipeable) => void;
-  onSwipeClosed: (row: Swipeable) => void;
+  onToggleFavorite: (profile: ProfileRecord, favorite: boolean, row: SwipeRow) => void;
+  onSwipeStart: (row: SwipeRow) => void;
+  onSwipeClosed: (row: SwipeRow) => void;
 }
 
 /** One person found: photo, favorite mark, name and title; swiped open, the favorite button. */
@@ -41,7 +42,7 @@ export const ResultRow = memo(function ResultRow({
   onSwipeStart,
   onSwipeClosed,
 }: ResultRowProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeRow>(null);
   const rowButton = useRef<ComponentRef<typeof RectButton>>(null);
   const title = typeof profile.title === 'string' ? profile.title : '';
   const testID = `result-row-${profile.id ?? rowKey}`;
@@ -61,15 +62,18 @@ export const ResultRow = memo(function ResultRow({
     [favorite, onOpen, onToggleFavorite, profile],
   );
   return (
-    <Swipeable
+    <LazySwipeable
       ref={swipeable}
+      itemKey={testID}
       leftThreshold={SWIPE_BUTTON_WIDTH / 2}
-      onSwipeableClose={(_direction, row) => onSwipeClosed(row)}
+      onSwipeableClose={() => {
+        if (swipeable.current) onSwipeClosed(swipeable.current);
+      }}
       onSwipeableOpenStartDrag={() => {
         if (swipeable.current) onSwipeStart(swipeable.current);
       }}
       overshootLeft={false}
-      renderLeftActions={(_progress, _drag, row) => (
+      renderLeftActions={(row, parked) => (
         <Pressable
           accessibilityLabel={favoriteActionLabel(favorite)}
           accessibilityRole="button"
@@ -84,17 +88,20 @@ export const ResultRow = memo(function ResultRow({
           style={[styles.swipeButton, favorite ? styles.swipeFavorite : styles.swipeNotFavorite]}
           testID={`${testID}-favorite-button`}
         >
-          <Image
-            accessible={false}
-            resizeMode="contain"
-            source={Icons.unfavorited}
-            style={styles.swipeIcon}
-          />
+          {/* Out of sight, the button keeps its name and place in the focus order only. */}
+          {parked ? null : (
+            <Image
+              accessible={false}
+              resizeMode="contain"
+              source={Icons.unfavorited}
+              style={styles.swipeIcon}
+            />
+          )}
         </Pressable>
       )}
     >
-      {/* A gesture-handler button: the swipe takes over from it once the row moves. */}
-      <RectButton
+      {/* Once the row can swipe, a gesture-handler button: the swipe takes over from it as the row moves. */}
+      <SwipeRowButton
         accessibilityActions={rowActions}
         accessibilityRole="button"
         onAccessibilityAction={onAction}
@@ -137,8 +144,8 @@ export const ResultRow = memo(function ResultRow({
             ) : null}
           </View>
         </View>
-      </RectButton>
-    </Swipeable>
+      </SwipeRowButton>
+    </LazySwipeable>
   );
 });
 

@@ -1,15 +1,15 @@
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Swipeable } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
 import { Icons } from '../../assets';
 import { announce } from '../../platform/alerts';
 import { IconButton, Indicator, LabelText, SearchResultHeaderIcons } from '../../components';
+import type { SwipeRow } from '../../components/LazySwipeable';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
@@ -17,13 +17,15 @@ import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
+import { LazyFlashList, listTuning } from './LazyFlashList';
 import { ResultRow } from './ResultRow';
-import { positionKey, rowKeys } from './rowKeys';
+import { rowKeyOf } from './rowKeys';
 import { roleFromCriteria } from './searchCriteria';
 import { type SortEntry, sortProfiles } from './sorting';
 import { SortPanel } from './SortPanel';
 import { useExport } from './useExport';
 import { useRoleFavorites } from './useRoleFavorites';
+import { useRoomForRows } from './useRoomForRows';
 
 type Navigation = CompositeNavigationProp<
   StackNavigationProp<SearchStackParamList, 'SearchResult'>,
@@ -62,7 +64,7 @@ export function SearchResultScreen() {
   const received = useMemo(() => search.data ?? [], [search.data]);
   // A sort applies to the list it was made on; a newer list shows as it came.
   const shown = sorted !== null && sorted.from === received ? sorted.list : received;
-  const keys = useMemo(() => rowKeys(shown), [shown]);
+  const keyOf = useMemo(() => rowKeyOf(shown), [shown]);
   const list = useRef<FlashListRef<ProfileRecord>>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -83,9 +85,11 @@ export function SearchResultScreen() {
   });
 
   const [sortOpen, setSortOpen] = useState(false);
-  // A list laid out in a hidden screen (under the sign-in sheet, on the web) measures no
-  // height and would draw every row at once; it waits until it has room to show rows.
-  const [listHeight, setListHeight] = useState(0);
+  const {
+    box: listBox,
+    height: listHeight,
+    onLayout: onListLayout,
+  } = useRoomForRows(!search.isFetching && shown.length > 0);
   const [filterOpen, setFilterOpen] = useState(false);
 
   useLayoutEffect(() => {
@@ -106,8 +110,8 @@ export function SearchResultScreen() {
     setSorted({ from: received, list: sortProfiles(shown, entry.id) });
   };
 
-  const openRow = useRef<Swipeable | null>(null);
-  const onSwipeStart = useCallback((row: Swipeable) => {
+  const openRow = useRef<SwipeRow | null>(null);
+  const onSwipeStart = useCallback((row: SwipeRow) => {
     if (openRow.current !== null && openRow.current !== row) openRow.current.close();
     openRow.current = row;
   }, []);
@@ -117,12 +121,12 @@ export function SearchResultScreen() {
     openRow.current?.close();
     openRow.current = null;
   }, []);
-  const onSwipeClosed = useCallback((row: Swipeable) => {
+  const onSwipeClosed = useCallback((row: SwipeRow) => {
     if (openRow.current === row) openRow.current = null;
   }, []);
 
   const onToggleFavorite = useCallback(
-    (profile: ProfileRecord, favorite: boolean, row: Swipeable) => {
+    (profile: ProfileRecord, favorite: boolean, row: SwipeRow) => {
       row.close();
       void toggleFavorite(profile, favorite).then(() =>
         announce(favoriteChangeMessage(profile, favorite)),
@@ -147,10 +151,10 @@ export function SearchResultScreen() {
         onSwipeStart={onSwipeStart}
         onToggleFavorite={onToggleFavorite}
         profile={item}
-        rowKey={keys[index] ?? positionKey(index)}
+        rowKey={keyOf(index)}
       />
     ),
-    [favoriteIndex, keys, onOpen, onSwipeClosed, onSwipeStart, onToggleFavorite],
+    [favoriteIndex, keyOf, onOpen, onSwipeClosed, onSwipeStart, onToggleFavorite],
   );
 
   if (search.isFetching) {
@@ -171,18 +175,15 @@ export function SearchResultScreen() {
           <LabelText style={styles.emptyHint}>Try another search.</LabelText>
         </View>
       ) : (
-        <View
-          onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
-          style={styles.list}
-          testID="results-list"
-        >
+        <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
           {listHeight > 0 ? (
-            <FlashList
+            <LazyFlashList
+              {...listTuning}
               ref={list}
               data={shown}
               extraData={favoriteIndex}
               ItemSeparatorComponent={Separator}
-              keyExtractor={(_item, index) => keys[index] ?? positionKey(index)}
+              keyExtractor={(_item, index) => keyOf(index)}
               // A new order starts at its top rather than following the row seen last.
               maintainVisibleContentPosition={NO_ANCHOR}
               onScroll={closeOpenRow}

@@ -3,19 +3,44 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 /** The key of a row without a usable id: its position. */
 export const positionKey = (index: number): string => `at-${index}`;
 
+/** The text an id gives a key; the number 5 and the text "5" give the same one. */
+const idText = (id: unknown): string | null =>
+  typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+
 /**
- * One key per row: the person's id, or the position for a row without one (or a repeated
- * id), so that the list never sees the same key twice.
+ * A value that stands for an id's key text and is cheap to look up: the number itself for
+ * a number and for a text that is how that number is written, the text otherwise.
  */
-export function rowKeys(list: readonly ProfileRecord[]): string[] {
-  const used = new Set<string>();
-  return list.map((profile, index) => {
-    const id = profile.id;
-    const key = typeof id === 'number' || typeof id === 'string' ? `id-${id}` : positionKey(index);
-    if (!used.has(key)) {
-      used.add(key);
-      return key;
-    }
-    return positionKey(index);
+function idValue(id: unknown): number | string | null {
+  if (typeof id === 'number') return id;
+  if (typeof id !== 'string') return null;
+  const number = Number(id);
+  return String(number) === id ? number : id;
+}
+
+/**
+ * The key of each row, made when it is asked for: the person's id, or the position for a
+ * row without one (or with an id an earlier row has), so that the list never sees the
+ * same key twice. Only which rows repeat an id is worked out at once; a list of thousands
+ * draws a screenful of rows and so needs only a screenful of keys.
+ */
+export function rowKeyOf(list: readonly ProfileRecord[]): (index: number) => string {
+  const seen = new Set<number | string>();
+  const repeats = new Set<number>();
+  list.forEach((profile, index) => {
+    const id = idValue(profile.id);
+    if (id === null) return;
+    if (seen.has(id)) repeats.add(index);
+    else seen.add(id);
   });
+  return (index) => {
+    const id = repeats.has(index) ? null : idText(list[index]?.id);
+    return id === null ? positionKey(index) : `id-${id}`;
+  };
+}
+
+/** One key per row (see rowKeyOf). */
+export function rowKeys(list: readonly ProfileRecord[]): string[] {
+  const keyOf = rowKeyOf(list);
+  return list.map((_profile, index) => keyOf(index));
 }

@@ -1,0 +1,44 @@
+import { type ComponentType, type Ref, useImperativeHandle, useMemo, useRef } from 'react';
+import { RectButton, Swipeable } from 'react-native-gesture-handler';
+
+import type { LazySwipeableProps, SwipeRow, SwipeRowButtonProps } from './swipeRowTypes';
+
+export type { LazySwipeableProps, SwipeRow, SwipeRowButtonProps } from './swipeRowTypes';
+
+/**
+ * gesture-handler's Animated-based Swipeable, from the start: on a phone the swipe is
+ * native and a row costs little to draw. The browser's version (LazySwipeable.web.tsx)
+ * starts it only once the row is pointed at, touched or focused.
+ */
+export function LazySwipeable({
+  itemKey: _itemKey,
+  renderLeftActions,
+  renderRightActions,
+  ref,
+  ...props
+}: LazySwipeableProps) {
+  const swipeable = useRef<Swipeable>(null);
+  const row = useMemo<SwipeRow>(
+    () => ({
+      close: () => swipeable.current?.close(),
+      openLeft: () => swipeable.current?.openLeft(),
+      openRight: () => swipeable.current?.openRight(),
+    }),
+    [],
+  );
+  useImperativeHandle(ref, () => row, [row]);
+  return (
+    <Swipeable
+      ref={swipeable}
+      {...props}
+      renderLeftActions={renderLeftActions && (() => renderLeftActions(row, false))}
+      renderRightActions={renderRightActions && (() => renderRightActions(row, false))}
+    />
+  );
+}
+
+/** gesture-handler's button, which hands over to the swipe once the row moves. */
+export function SwipeRowButton({ ref, onPress, ...props }: SwipeRowButtonProps) {
+  // gesture-handler types the button's ref as a component; it holds the host view.
+  return <RectButton {...props} onPress={() => onPress()} ref={ref as Ref<ComponentType>} />;
+}
