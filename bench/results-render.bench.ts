@@ -1,9 +1,11 @@
 // The results screen with 5,000 rows in Chromium, against the web build and the
 // reference backend: the time from the search's answer (its last byte) to the first
-// frame with rows on screen, and the longest main-thread task while scrolling the list
-// to its end (with the longest gap between two frames beside it).
+// frame with rows on screen, and the main-thread tasks over 50 ms while scrolling the
+// list to its end (with the longest gap between two frames beside it). Both are measured
+// at the machine's speed and again with the CPU slowed down 4 times through the DevTools
+// protocol, which is closer to a mid-range phone.
 //
-//   npx tsx bench/results-render.bench.ts      (BENCH_ROWS, BENCH_RUNS)
+//   npx tsx bench/results-render.bench.ts      (BENCH_ROWS, BENCH_RUNS, BENCH_SLOWDOWN)
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -19,6 +21,13 @@ import { buildServer } from '../server/src/app';
 const ROOT = path.resolve(__dirname, '..');
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
+
+/** What each figure must stay within, per CPU speed. */
+const GOALS = {
+  normal: { firstRowsMs: 100, longestTaskMs: null },
+  slowed: { firstRowsMs: 300, longestTaskMs: 100 },
+} as const;
 const SEARCH_PATH = '/api/profiles/search';
 
 const visible = (page: Page, testId: string) =>
@@ -51,13 +60,20 @@ const INSTRUMENT = `
   requestAnimationFrame(tick);
 `;
 
-/** The first frame after \`since\` in which a result row was on screen. */
+/**
+ * When the first frame after \`since\` with a result row on screen was laid out. A frame's
+ * own time stamp is when it was due, which a long task can hold up far beyond, so the clock
+ * is read in the frame's callback, after asking for the layout that the frame would do
+ * next anyway; only the paint is left out.
+ */
 const firstRowFrame = (since: number) => `
   new Promise((resolve) => {
-    const look = (time) => {
+    const look = () => {
       const row = document.querySelector('[data-testid^="result-row-"]');
-      if (time > ${since} && row instanceof HTMLElement && row.checkVisibility()) resolve(time);
-      else requestAnimationFrame(look);
+      if (performance.now() > ${since} && row instanceof HTMLElement && row.checkVisibility()) {
+        row.getBoundingClientRect();
+        resolve(performance.now());
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })
@@ -87,16 +103,22 @@ const SCROLLED_TO_END = `
 
 const scrollFigures = (since: number) => `
   (() => {
-    const longTask = Math.max(
-      0,
-      ...window.__bench.longTasks.filter((t) => t.start >= ${since}).map((t) => t.duration),
-    );
+    const tasks = window.__bench.longTasks.filter((t) => t.start >= ${since}).map((t) => t.duration);
     const frames = window.__bench.frames.filter((t) => t >= ${since});
     let longGap = 0;
     for (let i = 1; i < frames.length; i += 1) longGap = Math.max(longGap, frames[i] - frames[i - 1]);
-    return { longTask, longGap, ms: performance.now() - ${since} };
+    return { longTask: Math.max(0, ...tasks), longTasks: tasks.length, longGap, ms: performance.now() - ${since} };
   })()
 `;
+
+interface ScrollFigures {
+  /** The longest main-thread task, 0 when none took over 50 ms. */
+  longTask: number;
+  /** How many tasks took over 50 ms. */
+  longTasks: number;
+  longGap: number;
+  ms: number;
+}
 
 const now = (page: Page) => page.evaluate<number>('performance.now()');
 
@@ -125,7 +147,7 @@ async function timedSearch(page: Page): Promise<{ rows: number; ms: number }> {
 }
 
 /** Scrolls the list to its last row with the mouse wheel; yields the longest task and gap. */
-async function scrollToEnd(page: Page): Promise<{ longTask: number; longGap: number; ms: number }> {
+async function scrollToEnd(page: Page): Promise<ScrollFigures> {
   const box = await visible(page, 'results-list').boundingBox();
   if (!box) throw new Error('the results list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -137,7 +159,58 @@ async function scrollToEnd(page: Page): Promise<{ longTask: number; longGap: num
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(300);
-  return page.evaluate<{ longTask: number; longGap: number; ms: number }>(scrollFigures(start));
+  return page.evaluate<ScrollFigures>(scrollFigures(start));
+}
+
+/** Back to the search screen and into the results again, untimed. */
+async function searchAgain(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Search, back' }).locator('visible=true').first().click();
+  await visible(page, 'search-screen').waitFor();
+  await visible(page, 'search-button').click();
+  await visible(page, 'results-list').waitFor();
+}
+
+/** Back to the search screen and into the results again, timed, RUNS times. */
+async function firstRowsRuns(page: Page): Promise<{ firstRows: number[]; rows: number }> {
+  const firstRows: number[] = [];
+  let rows = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.getByRole('link', { name: 'Search, back' }).locator('visible=true').first().click();
+    await visible(page, 'search-screen').waitFor();
+    const timed = await timedSearch(page);
+    rows = timed.rows;
+    firstRows.push(timed.ms);
+    await visible(page, 'results-list').waitFor();
+  }
+  return { firstRows, rows };
+}
+
+interface Figures {
+  firstRows: number[];
+  scroll: ScrollFigures;
+}
+
+const verdict = (figure: number, goal: number | null) =>
+  goal === null
+    ? ''
+    : figure <= goal
+      ? `  (goal <= ${goal} ms: met)`
+      : `  (goal <= ${goal} ms: NOT met)`;
+
+function report(label: string, figures: Figures, goals: (typeof GOALS)['normal' | 'slowed']): void {
+  const { firstRows, scroll } = figures;
+  const first = median(firstRows);
+  console.log(`${label}`);
+  console.log(
+    `  answer (last byte) to first rows drawn: median ${first.toFixed(0)} ms of ${RUNS} (${firstRows
+      .map((ms) => ms.toFixed(0))
+      .join(', ')})${verdict(first, goals.firstRowsMs)}`,
+  );
+  console.log(
+    `  scrolling to the end (${(scroll.ms / 1000).toFixed(1)} s): ${scroll.longTasks} main-thread tasks over 50 ms, longest ${
+      scroll.longTask === 0 ? '-' : `${scroll.longTask.toFixed(0)} ms`
+    }${verdict(scroll.longTask, goals.longestTaskMs)}; longest gap between frames ${scroll.longGap.toFixed(0)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -191,35 +264,26 @@ async function main(): Promise<void> {
     await signIn(page, password);
     await visible(page, 'results-list').waitFor();
 
-    const firstRows: number[] = [];
-    let rows = 0;
-    for (let run = 0; run < RUNS; run += 1) {
-      await page
-        .getByRole('link', { name: 'Search, back' })
-        .locator('visible=true')
-        .first()
-        .click();
-      await visible(page, 'search-screen').waitFor();
-      const timed = await timedSearch(page);
-      rows = timed.rows;
-      firstRows.push(timed.ms);
-      await visible(page, 'results-list').waitFor();
-    }
-    const scroll = await scrollToEnd(page);
+    const cdp = await context.newCDPSession(page);
+    const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The first rows at both speeds before any scrolling, then a scroll from the top at each.
+    const normalRows = await firstRowsRuns(page);
+    await slowDown(SLOWDOWN);
+    const slowedRows = await firstRowsRuns(page);
+    await slowDown(1);
+    const normalScroll = await scrollToEnd(page);
+    await searchAgain(page);
+    await slowDown(SLOWDOWN);
+    const slowedScroll = await scrollToEnd(page);
+    await slowDown(1);
+    const normal = { firstRows: normalRows.firstRows, scroll: normalScroll };
+    const slowed = { firstRows: slowedRows.firstRows, scroll: slowedScroll };
 
     console.log(
-      `Chromium ${browser.version()}, ${os.cpus().length} cores, viewport 390x844, ${rows} rows`,
+      `Chromium ${browser.version()}, ${os.cpus().length} cores, viewport 390x844, ${normalRows.rows} rows`,
     );
-    console.log(
-      `answer (last byte) to first rows drawn: median ${median(firstRows).toFixed(0)} ms of ${RUNS} (${firstRows
-        .map((ms) => ms.toFixed(0))
-        .join(', ')})`,
-    );
-    console.log(
-      `scrolling to the end (${(scroll.ms / 1000).toFixed(1)} s): longest main-thread task ${
-        scroll.longTask === 0 ? 'none over 50 ms' : `${scroll.longTask.toFixed(0)} ms`
-      }, longest gap between frames ${scroll.longGap.toFixed(0)} ms`,
-    );
+    report("at the machine's CPU speed", normal, GOALS.normal);
+    report(`with the CPU slowed down ${SLOWDOWN}x`, slowed, GOALS.slowed);
   } finally {
     await browser.close();
     await server.close();
