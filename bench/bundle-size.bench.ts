@@ -1,14 +1,26 @@
-// Prints the gzip size of the web build's JavaScript beside that of a minimal app
-// with the same navigation libraries (bench/baseline); their ratio is the figure.
+// Prints the gzip size of the web build's JavaScript beside that of a minimal app with the
+// same navigation libraries (bench/baseline), built in the same run: what the page loads
+// before its first screen (the scripts index.html names), and every file of the export,
+// the files loaded later by import() included; each ratio beside its goal. It also names
+// any module of the development-only packages that made it into the production bundle.
+//
+//   npx tsx bench/bundle-size.bench.ts
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(__dirname, '..');
 
+/** What the first screen may load, and the whole app, as a multiple of the baseline. */
+const GOALS = { initial: 1.1, whole: 1.6 } as const;
+
+/** Packages that only development builds use. */
+const DEVELOPMENT_ONLY = ['redux-logger'];
+
 function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
     env: {
@@ -21,19 +33,43 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-function gzipBytesOfScripts(outDir: string): { raw: number; gzip: number } {
+interface Scripts {
+  /** Gzip bytes of the scripts index.html loads before the app draws anything. */
+  initial: number;
+  /** Gzip bytes of every script of the export. */
+  whole: number;
+  files: number;
+  initialFiles: number;
+  /** The modules of the bundle, by the paths its source maps name. */
+  sources: string[];
+}
+
+function measureScripts(outDir: string): Scripts {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]?.split('/').pop()),
+  );
+  const scripts: Scripts = { initial: 0, whole: 0, files: 0, initialFiles: 0, sources: [] };
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    // The source map's address is left out: a deployment built without maps has none.
+    const code = readFileSync(join(dir, name), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/, '');
+    const gzip = gzipSync(Buffer.from(code), { level: 9 }).length;
+    scripts.whole += gzip;
+    scripts.files += 1;
+    if (named.has(name)) {
+      scripts.initial += gzip;
+      scripts.initialFiles += 1;
+    }
+    const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')) as { sources: string[] };
+    scripts.sources.push(...map.sources);
   }
-  return { raw, gzip };
+  return scripts;
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const verdict = (ratio: number, goal: number) =>
+  `goal <= ${goal.toFixed(2)}x: ${ratio <= goal ? 'met' : 'NOT met'}`;
 
 const appOut = join(ROOT, 'dist-bench');
 const baselineDir = join(ROOT, 'bench', 'baseline');
@@ -41,13 +77,31 @@ const baselineOut = join(baselineDir, 'dist');
 exportWeb(ROOT, appOut);
 exportWeb(baselineDir, baselineOut);
 
-const app = gzipBytesOfScripts(appOut);
-const baseline = gzipBytesOfScripts(baselineOut);
-console.log('Web bundle (JavaScript)        raw          gzip');
+const app = measureScripts(appOut);
+const baseline = measureScripts(baselineOut);
+const row = (label: string, ours: number, theirs: number, goal: number) => {
+  const ratio = ours / theirs;
+  console.log(
+    `  ${label.padEnd(34)}${kib(ours).padStart(11)}${kib(theirs).padStart(12)}${`${ratio.toFixed(2)}x`.padStart(8)}   ${verdict(ratio, goal)}`,
+  );
+};
+console.log(`Web JavaScript, gzip                    Tandrel    baseline   ratio`);
+row('before the first screen', app.initial, baseline.initial, GOALS.initial);
+row('the whole app', app.whole, baseline.whole, GOALS.whole);
 console.log(
-  `  Tandrel                  ${kib(app.raw).padStart(10)}  ${kib(app.gzip).padStart(12)}`,
+  `  Tandrel: ${app.initialFiles} file(s) before the first screen, ${app.files - app.initialFiles} loaded when needed`,
 );
+const developmentOnly = [
+  ...new Set(
+    app.sources.filter((source) =>
+      DEVELOPMENT_ONLY.some((name) => source.includes(`node_modules/${name}/`)),
+    ),
+  ),
+];
 console.log(
-  `  navigation-only baseline ${kib(baseline.raw).padStart(10)}  ${kib(baseline.gzip).padStart(12)}`,
+  `Development-only modules (${DEVELOPMENT_ONLY.join(', ')}) in the production bundle: ${
+    developmentOnly.length === 0
+      ? 'none (goal: none, met)'
+      : `${developmentOnly.join(', ')} (goal: none, NOT met)`
+  }`,
 );
-console.log(`  ratio (gzip)             ${(app.gzip / baseline.gzip).toFixed(2)}x`);
