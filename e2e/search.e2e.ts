@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/page';
-import { storedFavorites, swipeRow } from './support/rows';
+import { storedFavorites, swipeRow, swipeRowByTouch } from './support/rows';
 import { resultRowsSettledOn } from './support/search';
 import { signInOnSheet } from './support/signIn';
 
@@ -101,8 +101,12 @@ interface Session {
  * which opens there, or a new member's, who signs in on the own profile first and then
  * goes to the search through the menu.
  */
-async function openSearch(browser: Browser, { newMember = false } = {}): Promise<Session> {
-  const { page, problems, refusals } = await openApp(browser);
+async function openSearch(
+  browser: Browser,
+  { newMember = false, touch = false } = {},
+): Promise<Session> {
+  const phone = { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } };
+  const { page, problems, refusals } = await openApp(browser, '/', touch ? phone : {});
   if (!newMember) await page.evaluate((key) => localStorage.setItem(key, 'true'), OPENED_KEY);
   const bodies: unknown[] = [];
   await page.route(`**${SEARCH_PATH}`, async (route) => {
@@ -296,6 +300,27 @@ describe('searching in the browser', () => {
     await waitUntilOpen(page, row, false);
     await page.mouse.wheel(0, 300);
     await waitUntilOpen(page, other, false);
+    expect(unexpected(session)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens a row swiped with a finger, and the profile of a row tapped', async () => {
+    const session = await openSearch(browser, { touch: true });
+    const { page } = session;
+    const profiles = await search(session, { signIn: true });
+    const [, person, other] = profiles;
+    if (person === undefined || other === undefined) throw new Error('Too few results');
+    const row = `result-row-${person.id}`;
+    await visible(page, row).waitFor();
+
+    await swipeRowByTouch(page, row, 140);
+    await waitUntilOpen(page, row, true);
+    await visible(page, `${row}-favorite-button`).click();
+    await visible(page, `${row}-favorite-mark`).waitFor();
+    expect(await storedFavorites(page)).toEqual({ Mentor: [person] });
+
+    await visible(page, `result-row-${other.id}`).tap();
+    await headerTitle(page, `${other.first_name ?? ''} ${other.last_name ?? ''}`).waitFor();
     expect(unexpected(session)).toEqual([]);
     await page.context().close();
   });

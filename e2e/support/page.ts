@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 export interface WatchedPage {
   page: Page;
@@ -11,9 +11,16 @@ export interface WatchedPage {
 // Chromium logs every 4xx answer on the console, with the resource as the message's location.
 const REFUSAL_LOG = 'Failed to load resource: the server responded with a status of 401';
 
-/** A fresh browser context (empty storage, no cookies) whose errors are collected. */
-export async function openApp(browser: Browser, path = '/'): Promise<WatchedPage> {
-  const context = await browser.newContext();
+/**
+ * A fresh browser context (empty storage, no cookies) whose errors are collected; `device`
+ * makes it a phone's, with a touch screen.
+ */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  device: BrowserContextOptions = {},
+): Promise<WatchedPage> {
+  const context = await browser.newContext(device);
   const page = await context.newPage();
   const problems: string[] = [];
   const refusals: string[] = [];

@@ -20,6 +20,32 @@ export async function swipeRow(page: Page, testId: string, distance: number): Pr
   await page.mouse.up();
 }
 
+/**
+ * The same drag with a finger, as a phone's browser reports it: touch events through the
+ * DevTools protocol, from which Chromium makes the pointer events. The page's context
+ * must have a touch screen (`hasTouch`).
+ */
+export async function swipeRowByTouch(page: Page, testId: string, distance: number): Promise<void> {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = distance > 0 ? box.x + box.width / 3 : box.x + (box.width * 2) / 3;
+  const y = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (distance * step) / 12, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
 /** The favorites as the app stored them in the page's local storage. */
 export const storedFavorites = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, FAVORITES_KEY);

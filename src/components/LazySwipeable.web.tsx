@@ -316,16 +316,19 @@ export function SwipeRowButton({ children, style, onPress, ref, ...props }: Swip
   );
 }
 
-// As gesture-handler's Swipeable and RectButton draw them. The slide is a style of the
-// browser's own, which React Native's types do not list.
+// As gesture-handler's Swipeable and RectButton draw them. The slide and the touch action
+// are styles of the browser's own, which React Native's types do not list.
 const slide = {
   transitionProperty: 'transform',
   transitionDuration: '250ms',
   transitionTimingFunction: 'ease-out',
 } as unknown as ViewStyle;
+// What the Swipeable's pan sets on its row: the browser scrolls up and down, and leaves a
+// sideways move to the page, so that the press handed on can become a swipe.
+const panY = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  container: { overflow: 'hidden', ...panY },
   leftActions: {
     ...StyleSheet.absoluteFill,
     flexDirection: I18nManager.isRTL ? 'row-reverse' : 'row',
