@@ -20,7 +20,7 @@ import { buildServer } from '../server/src/app';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
 
 /** What each figure must stay within, per CPU speed. */
