@@ -33,8 +33,11 @@ export async function registerWeb(app: FastifyInstance, { context, webRoot }: We
       wildcard: true,
       index: ['index.html'],
       setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their names; the page that names them must not be cached.
-        const immutable = /[/\\]_expo[/\\]static[/\\]/.test(filePath);
+        // Bundles carry a content hash in their names, as do the pictures under assets/
+        // ("blank_profile.<md5>.png"); the page that names them must not be cached.
+        const immutable =
+          /[/\\]_expo[/\\]static[/\\]/.test(filePath) ||
+          /[/\\]assets[/\\].+\.[0-9a-f]{32}\.[^./\\]+$/.test(filePath);
         reply.header(
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
