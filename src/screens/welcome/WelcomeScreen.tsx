@@ -3,7 +3,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { API } from '../../api/API';
-import { LabelText, NormalButton } from '../../components';
+// From their own files rather than the components' index: the welcome screen is drawn
+// from the app's first file, which then carries these two controls and not all of them.
+import { LabelText } from '../../components/LabelText';
+import { NormalButton } from '../../components/NormalButton';
 import { splashScreen } from '../../platform/splashScreen';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { Colors, CommonStyle, Fonts } from '../../theme';
