@@ -9,6 +9,10 @@ const { SETTING_KEYS } = requireTypeScript(
   './src/config/settingKeys.ts',
   __filename,
 ) as typeof import('./src/config/settingKeys');
+const { APP_SCHEME } = requireTypeScript(
+  './src/config/appScheme.ts',
+  __filename,
+) as typeof import('./src/config/appScheme');
 
 // The settings are copied from the build environment into `extra` so the bundle
 // carries them. An unset one is left out: the app holds no default for any.
@@ -21,6 +25,33 @@ function readSettings(): Record<string, string> {
   return settings;
 }
 
+// Where the institution serves the web build, the phones claim its profile links: iOS
+// through an associated domain, Android through a verified intent filter. Both need files
+// that the institution publishes on that host (README, "Links to a profile").
+function claimedLinks(): Pick<ExpoConfig, 'ios' | 'android'> {
+  let url: URL | null = null;
+  try {
+    url = process.env.WEB_APP_URL ? new URL(process.env.WEB_APP_URL.trim()) : null;
+  } catch {
+    url = null;
+  }
+  if (url === null || url.protocol !== 'https:') return {};
+  const base = url.pathname.replace(/\/+$/, '');
+  return {
+    ios: { associatedDomains: [`applinks:${url.host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: url.host, pathPrefix: `${base}/profiles/` }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: manifest.displayName,
@@ -29,8 +60,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   userInterfaceStyle: 'light',
+  scheme: APP_SCHEME,
   icon: './src/assets/img/app_icon.png',
   ios: {
+    ...claimedLinks().ios,
     bundleIdentifier: 'com.tandrel.app',
     supportsTablet: false,
     infoPlist: {
@@ -41,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       OneSignal_suppress_launch_urls: true,
     },
   },
-  android: { package: 'com.tandrel.app' },
+  android: { ...claimedLinks().android, package: 'com.tandrel.app' },
   web: {
     bundler: 'metro',
     output: 'single',

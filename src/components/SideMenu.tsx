@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config/Config';
+import { INFORMATION_PAGES, type InformationPage, pageUri } from '../config/informationPages';
 import { logOutAction, screenSelector, useAppDispatch, useAppSelector } from '../app/store';
 import { Icons } from '../assets';
 import { accessibility } from '../platform/accessibility';
@@ -40,8 +41,6 @@ const ITEMS: readonly MenuItem[] = [
 
 // The current screens that move the highlight by themselves.
 const SELECTION_BY_SCREEN: Readonly<Record<string, number>> = { Search: 0, _Profile: 1 };
-
-type PageRoute = '_WebView' | '_WebView1' | '_WebView2';
 
 /** The drawer's content: the app's destinations, the support mail and logout. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
@@ -80,12 +79,12 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     };
   }, []);
 
-  const openPage = (event: string, route: PageRoute, title: string, uri: string | null) => {
-    analytics.track(event);
+  const openPage = (page: InformationPage) => {
+    analytics.track(page.event);
     // `pop` returns to the page's screen when it is already in the stack, keeping its history.
     navigation.navigate('WebViewStack', {
-      screen: route,
-      params: { title, uri: uri ?? '' },
+      screen: page.route,
+      params: { title: page.title, uri: pageUri(page) },
       pop: true,
     });
     navigation.closeDrawer();
@@ -114,9 +113,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       navigation.navigate('Favorites');
       navigation.closeDrawer();
     },
-    () => openPage('FAQ Viewed', '_WebView', 'FAQ', Config.FAQ_URL),
-    () => openPage('Quick Guides Viewed', '_WebView1', 'Quick Guides', Config.QUICK_GUIDES_URL),
-    () => openPage('Resources Viewed', '_WebView2', 'Resources', Config.RESOURCES_URL),
+    ...INFORMATION_PAGES.map((page) => () => openPage(page)),
     composeSupportMail,
     () =>
       logOut({

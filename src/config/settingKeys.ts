@@ -11,6 +11,7 @@ export const SETTING_KEYS = [
   'INSTITUTION_EMAIL_DOMAIN',
   'MIXPANEL_SERVER_URL',
   'REQUEST_TIMEOUT_SECONDS',
+  'WEB_APP_URL',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];

@@ -1,16 +1,26 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { Config } from '../config/Config';
 import { type RootState, screenSelector, setScreen } from '../app/store';
+import { links } from '../platform/links';
 import { lazyModule } from '../utils/lazyModule';
+import { pathFromState, pathOfUrl, stateFromPath } from './addresses';
+import { appWebRoot } from './appWebRoot';
 import { AuthStack } from './AuthStack';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { deepestFocusedRouteName, rootRouteName } from './navigationState';
+import { createLinkInbox } from './linkInbox';
 import { notifiedProfileId } from './notifiedProfile';
+import { openLinkTarget, openProfileById } from './openLinkTarget';
 import type { RootStackParamList } from './routes';
 import {
   authViewRouteOptions,
@@ -33,22 +43,52 @@ const WebViewScreen = lazyScreen(signedInRoutes, (routes) => routes.WebViewScree
 const AuthWebViewScreen = lazyScreen(signedInRoutes, (routes) => routes.AuthWebViewScreen);
 const ProfileRoute = lazyScreen(signedInRoutes, (routes) => routes.ProfileRoute);
 
+// Every start begins on the welcome screen, which decides whether the member may go on;
+// an address the app was opened at waits for that (see the link inbox).
+const START_STATE: InitialState = { routes: [{ name: 'Auth' }] };
+
+/**
+ * The browser's address bar and history follow the screens. Addresses the system opens
+ * on a phone go through the link inbox instead of straight into the navigation.
+ */
+const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: stateFromPath,
+  getPathFromState: (state) => pathFromState(state),
+  subscribe: () => () => undefined,
+};
+
 /** The whole navigation tree, the focused-screen tracking and the outside services. */
 export function Routing() {
   const store = useStore<RootState>();
   // The root route as of the last reported change; "" until the first one.
   const recordedRootRoute = useRef('');
+  // An opened address is followed after the change that let it through has been handled,
+  // so that the browser's history holds the screen it opens over.
+  const [inbox] = useState(() =>
+    createLinkInbox((target) => setTimeout(() => openLinkTarget(target), 0)),
+  );
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       recordedRootRoute.current = rootRouteName(state);
+      inbox.rootChanged(recordedRootRoute.current);
       const deepest = deepestFocusedRouteName(state);
       if (deepest !== screenSelector(store.getState()).screen.current) {
         store.dispatch(setScreen(deepest));
       }
     },
-    [store],
+    [store, inbox],
   );
+
+  useEffect(() => {
+    const receive = (url: string | null) => {
+      const path = url === null ? null : pathOfUrl(url, appWebRoot());
+      if (path !== null) inbox.receive(path);
+    };
+    void links.initialUrl().then(receive);
+    return links.onUrl(receive);
+  }, [inbox]);
 
   useEffect(() => {
     // Asked for once the first screen is up, so that "Continue" or a returning member's
@@ -61,12 +101,17 @@ export function Routing() {
     startOutsideServices(Config, (additionalData) => {
       const profileID = notifiedProfileId(additionalData);
       if (profileID === null || recordedRootRoute.current === 'Auth') return;
-      if (navigationRef.isReady()) navigationRef.navigate('NotifyProfile', { profileID });
+      openProfileById(profileID);
     });
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={START_STATE}
+      linking={LINKING}
+      onStateChange={onStateChange}
+    >
       <Root.Navigator initialRouteName="Auth" screenOptions={rootStackOptions}>
         <Root.Screen name="Auth" component={AuthStack} />
         <Root.Screen name="Main" component={MainDrawer} />

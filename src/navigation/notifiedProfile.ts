@@ -1,4 +1,4 @@
-import { isRecord } from '../reference/values';
+import { isRecord, positiveId } from '../reference/values';
 
 /**
  * The profile id a push notification names in its additional data, or null. Only a
@@ -6,13 +6,5 @@ import { isRecord } from '../reference/values';
  * and anything else must not lead anywhere.
  */
 export function notifiedProfileId(additionalData: unknown): number | null {
-  if (!isRecord(additionalData)) return null;
-  const value = additionalData.profile_id;
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,15}$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return isRecord(additionalData) ? positiveId(additionalData.profile_id) : null;
 }

@@ -9,3 +9,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * A record id from outside (a notification, an address): a positive safe integer, given
+ * as a number or as plain decimal text. Anything else is null and must lead nowhere.
+ */
+export function positiveId(value: unknown): number | null {
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,15}$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}

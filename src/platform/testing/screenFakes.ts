@@ -22,5 +22,6 @@ jest.mock('../files', () => require('./fakeFiles').fakeFilesModule);
 jest.mock('../alerts', () => require('./fakeAlerts').fakeAlertsModule);
 jest.mock('../dialer', () => require('./fakeDialer').fakeDialerModule);
 jest.mock('../splashScreen', () => require('./fakeSplashScreen').fakeSplashScreenModule);
+jest.mock('../links', () => require('./fakeLinks').fakeLinksModule);
 
 export {};

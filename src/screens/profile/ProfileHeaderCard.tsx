@@ -7,6 +7,7 @@ import { Colors, Fonts, Metrics } from '../../theme';
 import { connectPerson } from './connectPerson';
 import { headerCardText } from './profileSections';
 import { useFavoriteState } from './useFavoriteState';
+import { useShareProfile } from './useShareProfile';
 
 export interface ProfileHeaderCardProps {
   profile: ProfileRecord;
@@ -20,6 +21,7 @@ export interface ProfileHeaderCardProps {
 export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: ProfileHeaderCardProps) {
   const card = headerCardText(profile);
   const { favorite, toggle } = useFavoriteState({ profile, mentorType, isOwnProfile });
+  const sharing = useShareProfile(profile);
 
   return (
     <View style={styles.card} testID="profile-card">
@@ -70,6 +72,14 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
               label={favorite ? 'Favorited' : 'Favorite'}
               onPress={() => void toggle()}
               testID="profile-favorite"
+            />
+          )}
+          {sharing !== null && (
+            <IconLabelButton
+              icon={Icons.icon_share}
+              label={sharing.label}
+              onPress={sharing.share}
+              testID="profile-share"
             />
           )}
         </View>
