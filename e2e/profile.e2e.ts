@@ -72,7 +72,7 @@ describe('the own profile in the browser', () => {
     expect(await frame.getAttribute('src')).toBe(`${base()}/directory/intranet/avery-lindqvist`);
 
     // A returning member starts on the search; the own profile needs no second sign-in.
-    await page.reload();
+    await page.goto(`${base()}/`);
     await headerTitle(page, 'Search').waitFor();
     await chooseMenuItem(page, 'menu-my-profile');
     await visible(page, 'profile-body').waitFor();

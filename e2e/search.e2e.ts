@@ -446,8 +446,8 @@ describe('searching in the browser', () => {
     await visible(page, 'profile-favorite').click();
     await page.getByText('Favorited', { exact: true }).locator('visible=true').first().waitFor();
 
-    // After a reload the app starts on the search again, still signed in.
-    await page.reload();
+    // At the next start the app opens on the search again, still signed in.
+    await page.goto(`${base()}/`);
     await visible(page, 'search-screen').waitFor();
     await search(session);
     await openTheirProfile();

@@ -28,14 +28,15 @@ describe('the app shell in the browser', () => {
     await browser?.close();
   });
 
-  it('welcomes a first start, opens the drawer on My Profile, and on Search after a reload', async () => {
+  it('welcomes a first start, opens the drawer on My Profile, and on Search at the next start', async () => {
     const { page, problems } = await openApp(browser);
     for (const text of WELCOME_TEXTS) {
       await page.getByText(text, { exact: false }).first().waitFor();
     }
     await continuePastWelcome(page);
 
-    await page.reload();
+    // A new start at the app's plain address (a reload would stay on the screen shown).
+    await page.goto(new URL('/', process.env.E2E_BASE_URL).toString());
     await headerTitle(page, 'Search').waitFor();
     expect(await page.getByText('Welcome to Tandrel!').isVisible()).toBe(false);
     expect(problems).toEqual([]);

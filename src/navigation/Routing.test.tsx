@@ -8,6 +8,8 @@ import { analytics } from '../platform/analytics';
 import { keyValueStore } from '../platform/keyValueStore';
 import { push } from '../platform/push';
 import type { FakeAnalytics } from '../platform/testing/fakeAnalytics';
+import { links } from '../platform/links';
+import type { FakeLinks } from '../platform/testing/fakeLinks';
 import type { FakePush } from '../platform/testing/fakePush';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { navigationRef } from './navigationRef';
@@ -28,6 +30,7 @@ jest.mock('../platform/push', () => ({
 jest.mock('../platform/analytics', () => ({
   analytics: require('../platform/testing/fakeAnalytics').createFakeAnalytics(),
 }));
+jest.mock('../platform/links', () => require('../platform/testing/fakeLinks').fakeLinksModule);
 jest.mock(
   '../platform/splashScreen',
   () => require('../platform/testing/fakeSplashScreen').fakeSplashScreenModule,
@@ -57,6 +60,7 @@ const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
 const store = keyValueStore as MemoryStore;
 const fakePush = push as FakePush;
 const fakeAnalytics = analytics as FakeAnalytics;
+const fakeLinks = links as FakeLinks;
 
 async function start(): Promise<{ appStore: AppStore; screensSet: string[] }> {
   const appStore = createAppStore();
@@ -86,6 +90,7 @@ beforeEach(() => {
   store.heal();
   fakePush.reset();
   fakeAnalytics.clear();
+  fakeLinks.reset();
 });
 
 describe("the drawer's first route", () => {
@@ -184,5 +189,58 @@ describe('an opened notification', () => {
     await act(async () => fakePush.open({ profile_id: 7 }));
     expect(screen.queryByTestId('screen-NotifyProfile')).toBeNull();
     expect(appStore.getState().screen.current).toBe('Welcome');
+  });
+});
+
+describe('an opened address', () => {
+  // The link opens after the change that let it through: give that a turn.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+  it('waits for "Continue" on a first start, then opens the profile over the drawer', async () => {
+    fakeLinks.openedAt = 'tandrel://profiles/42';
+    const { appStore } = await start();
+    await fireEvent.press(await screen.findByTestId('welcome-continue'));
+    expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 42 });
+    expect(appStore.getState().screen.current).toBe('NotifyProfile');
+    // The drawer still chose its own first screen beneath.
+    await act(async () => navigationRef.goBack());
+    expect(appStore.getState().screen.current).toBe('_Profile');
+  });
+
+  it("opens a returning member's link to a drawer screen in place of the usual first one", async () => {
+    store.entries.set(OPENED_KEY, 'true');
+    fakeLinks.openedAt = 'tandrel://favorites';
+    const { appStore } = await start();
+    expect(await screen.findByTestId('screen-Favorites')).toBeTruthy();
+    await settle();
+    expect(appStore.getState().screen.current).toBe('Favorites');
+  });
+
+  it("opens addresses that arrive while the app runs, and only the app's own", async () => {
+    store.entries.set(OPENED_KEY, 'true');
+    const { appStore } = await start();
+    await screen.findByTestId('screen-Search');
+
+    await act(async () => fakeLinks.deliver('https://elsewhere.example.com/profiles/5'));
+    await act(async () => fakeLinks.deliver('mailto:someone@example.edu'));
+    await settle();
+    expect(appStore.getState().screen.current).toBe('Search');
+
+    await act(async () => fakeLinks.deliver('tandrel://my-profile/edit'));
+    expect(await screen.findByTestId('screen-_Profile')).toBeTruthy();
+    await act(async () => fakeLinks.deliver('tandrel://profiles/5'));
+    expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 5 });
+  });
+
+  it('leads a bad profile id to the search', async () => {
+    fakeLinks.openedAt = 'tandrel://profiles/42;drop';
+    const { appStore } = await start();
+    await fireEvent.press(await screen.findByTestId('welcome-continue'));
+    expect(await screen.findByTestId('screen-Search')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('screen-NotifyProfile')).toBeNull();
+    expect(appStore.getState().screen.current).toBe('Search');
   });
 });

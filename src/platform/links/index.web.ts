@@ -11,6 +11,7 @@ function copyThroughSelection(text: string): boolean {
   field.style.position = 'fixed';
   field.style.opacity = '0';
   document.body.appendChild(field);
+  field.focus();
   field.select();
   try {
     return document.execCommand('copy');

@@ -31,6 +31,7 @@ import { analytics } from '../../platform/analytics';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
 import { fakeDialer } from '../../platform/testing/fakeDialer';
+import { fakeLinks } from '../../platform/testing/fakeLinks';
 import { fakeMailComposer } from '../../platform/testing/fakeMailComposer';
 import { fakePush } from '../../platform/testing/fakePush';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
@@ -188,6 +189,7 @@ beforeEach(async () => {
   fakeMailComposer.reset();
   fakeAlerts.reset();
   fakeDialer.reset();
+  fakeLinks.reset();
   fakeSplashScreen.reset();
   setLogSink(() => {});
   appStore = createAppStore();
@@ -442,6 +444,71 @@ describe('the favorite button', () => {
     await waitFor(() =>
       expect(screen.getByTestId('profile-favorite')).toHaveTextContent('Favorited'),
     );
+  });
+});
+
+describe('the link to a profile', () => {
+  const shareButton = () => screen.findByTestId('profile-share');
+
+  it("hands on the profile's link under the app's scheme when no web build is set", async () => {
+    answer(ann);
+    await show('Profile', { profileID: 7, mentorType: 'Mentor' });
+    const button = await shareButton();
+    expect(button).toHaveTextContent('Share');
+    expect(button.props.accessibilityRole).toBe('button');
+    await fireEvent.press(button);
+    expect(fakeLinks.shared).toEqual([{ url: 'tandrel://profiles/7', title: 'ann Lee' }]);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it('links a stored copy under the web build where the institution serves one', async () => {
+    const settings = Config as { WEB_APP_URL: string | null };
+    settings.WEB_APP_URL = 'https://tandrel.example.edu/app/';
+    try {
+      await show('Profile', { selectedUser: ann, mentorType: 'Collaborator' });
+      await fireEvent.press(await shareButton());
+      expect(fakeLinks.shared.map((link) => link.url)).toEqual([
+        'https://tandrel.example.edu/app/profiles/7',
+      ]);
+    } finally {
+      settings.WEB_APP_URL = null;
+    }
+  });
+
+  it('says a copied link was copied, for a while, and shows the link when handing it on failed', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeLinks.shareOutcome = 'copied';
+      await show('Profile', { selectedUser: ann, mentorType: 'Mentor' });
+      await fireEvent.press(await shareButton());
+      expect(screen.getByTestId('profile-share')).toHaveTextContent('Link copied');
+      expect(fakeAlerts.announced).toContain('Link copied');
+      await act(async () => jest.advanceTimersByTime(2500));
+      expect(screen.getByTestId('profile-share')).toHaveTextContent('Share');
+
+      fakeLinks.shareOutcome = 'failed';
+      await fireEvent.press(screen.getByTestId('profile-share'));
+      expect(fakeAlerts.shown).toEqual([
+        expect.objectContaining({
+          title: 'Tandrel',
+          message: expect.stringContaining('tandrel://profiles/7'),
+        }),
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is offered neither on the own profile nor for a copy without an id', async () => {
+    answer(me);
+    await show('_Profile');
+    await screen.findByTestId('profile-body');
+    expect(screen.queryByTestId('profile-share')).toBeNull();
+    screen.unmount();
+
+    await show('Profile', { selectedUser: { ...ann, id: undefined }, mentorType: 'Mentor' });
+    await screen.findByTestId('profile-connect');
+    expect(screen.queryByTestId('profile-share')).toBeNull();
   });
 });
 
