@@ -11,6 +11,7 @@ import type { FakeAnalytics } from '../platform/testing/fakeAnalytics';
 import { links } from '../platform/links';
 import type { FakeLinks } from '../platform/testing/fakeLinks';
 import type { FakePush } from '../platform/testing/fakePush';
+import { fakeSplashScreen } from '../platform/testing/fakeSplashScreen';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { navigationRef } from './navigationRef';
 import { Routing } from './Routing';
@@ -211,10 +212,14 @@ describe('an opened address', () => {
   it("opens a returning member's link to a drawer screen in place of the usual first one", async () => {
     store.entries.set(OPENED_KEY, 'true');
     fakeLinks.openedAt = 'tandrel://favorites';
+    fakeSplashScreen.preventAutoHide();
     const { appStore } = await start();
     expect(await screen.findByTestId('screen-Favorites')).toBeTruthy();
     await settle();
     expect(appStore.getState().screen.current).toBe('Favorites');
+    // The search, which uncovers a returning member's app, was never drawn.
+    expect(screen.queryByTestId('screen-Search')).toBeNull();
+    expect(fakeSplashScreen.held).toBe(false);
   });
 
   it("opens addresses that arrive while the app runs, and only the app's own", async () => {

@@ -1,5 +1,6 @@
 import { getActionFromState } from '@react-navigation/native';
 
+import { splashScreen } from '../platform/splashScreen';
 import { type LinkTarget, targetState } from './addresses';
 import { navigationRef } from './navigationRef';
 
@@ -18,5 +19,9 @@ export function openLinkTarget(target: LinkTarget): void {
     return;
   }
   const action = getActionFromState(targetState(target));
-  if (action !== undefined && navigationRef.isReady()) navigationRef.dispatch(action);
+  if (action === undefined || !navigationRef.isReady()) return;
+  navigationRef.dispatch(action);
+  // A returning member's splash screen waits for the search to uncover the app; a link
+  // may open a screen in its place that would leave it up.
+  void splashScreen.hide();
 }
