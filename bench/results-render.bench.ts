@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
@@ -140,10 +140,22 @@ async function timedSearch(page: Page): Promise<{ rows: number; ms: number }> {
   const drawn = page.evaluate<number>(firstRowFrame(before));
   await visible(page, 'search-button').click();
   const answer = await answered;
-  const rows = ((await answer.json()) as { profiles: unknown[] }).profiles.length;
   const frame = await drawn;
   const answerEnd = await page.evaluate<number>(answerEndAfter(before));
-  return { rows, ms: frame - answerEnd };
+  return { rows: await answerRows(page, answer.request()), ms: frame - answerEnd };
+}
+
+/**
+ * How many people the backend finds for the same search, asked again once the timing is
+ * over: the page reads the answer as a stream, which leaves Playwright no copy of it.
+ */
+async function answerRows(page: Page, search: Request): Promise<number> {
+  const again = await page.request.fetch(search.url(), {
+    method: search.method(),
+    headers: search.headers(),
+    data: search.postData() ?? undefined,
+  });
+  return ((await again.json()) as { profiles: unknown[] }).profiles.length;
 }
 
 /** Scrolls the list to its last row with the mouse wheel; yields the longest task and gap. */

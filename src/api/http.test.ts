@@ -3,7 +3,7 @@
  */
 import { Config } from '../config/Config';
 import { setLogSink } from '../utils/log';
-import { requestTimeoutMs, sendToBackend } from './http';
+import { readBodyText, requestTimeoutMs, sendToBackend } from './http';
 import { NOT_JSON } from './ApiResult';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
@@ -83,6 +83,27 @@ describe('sendToBackend', () => {
     expect(lines).toEqual(['POST /profiles/search timed out. []']);
   });
 
+  it('reads a body that arrives a few bytes at a time, characters split between writes', async () => {
+    // Two-, three- and four-byte characters: 5-byte writes cut through most of them.
+    const profiles = ['Zoë Ångström', '山田 太郎', 'Łucja 🧪 Nowak'].map((name, id) => ({
+      id,
+      name,
+    }));
+    backend.reply({ status: 200, body: { profiles }, bytesPerWrite: 5 });
+    await expect(
+      sendToBackend({ method: 'POST', path: '/profiles/search', headers: {} }),
+    ).resolves.toEqual({ status: 200, location: null, body: { profiles } });
+  });
+
+  it('drops a leading byte order mark, as reading the body whole does', async () => {
+    backend.reply({ status: 200, body: '\uFEFF{"ok":true}', bytesPerWrite: 2 });
+    await expect(sendToBackend({ method: 'GET', path: '/x', headers: {} })).resolves.toEqual({
+      status: 200,
+      location: null,
+      body: { ok: true },
+    });
+  });
+
   it('keeps working after a call timed out', async () => {
     backend.reply({ status: 200, stall: 'headers' });
     await sendToBackend({ method: 'GET', path: '/config', headers: {} });
@@ -92,5 +113,31 @@ describe('sendToBackend', () => {
       location: null,
       body: NOT_JSON,
     });
+  });
+});
+
+describe('readBodyText', () => {
+  it('reads the text whole where the body is not a stream, as in the phone runtime', async () => {
+    // The fetch of React Native, whose answers carry no body stream.
+    const { Response: PhoneResponse } = jest.requireActual<{ Response: typeof Response }>(
+      'whatwg-fetch',
+    );
+    const answer = new PhoneResponse('{"name":"Zoë"}');
+    expect(answer.body).toBeUndefined();
+    await expect(readBodyText(answer)).resolves.toBe('{"name":"Zoë"}');
+  });
+
+  it('gives the same text as reading the body whole, for a streamed body', async () => {
+    const text = '\uFEFF{"name":"山田 🧪"}';
+    const bytes = new TextEncoder().encode(text);
+    const streamed = new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let i = 0; i < bytes.length; i += 3) controller.enqueue(bytes.slice(i, i + 3));
+          controller.close();
+        },
+      }),
+    );
+    await expect(readBodyText(streamed)).resolves.toBe(await new Response(bytes).text());
   });
 });

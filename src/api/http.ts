@@ -32,6 +32,27 @@ export function requestTimeoutMs(
 
 const TIMED_OUT: unique symbol = Symbol('TIMED_OUT');
 
+/**
+ * The body decoded as UTF-8, as `response.text()` gives it. Where the platform streams
+ * bodies (a browser), each piece is decoded as it arrives: a search answer runs to
+ * megabytes, and decoding all of it only once the last byte is in keeps the results
+ * waiting. Elsewhere the body is read whole.
+ */
+export async function readBodyText(response: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    // A character split between two pieces is held back until the rest of it arrives.
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
 function parseBody(text: string): unknown {
   if (text.trim() === '') return NOT_JSON;
   try {
@@ -76,7 +97,7 @@ export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer
       credentials: 'include',
       signal: controller.signal,
     });
-    const text = await response.text();
+    const text = await readBodyText(response);
     if (response.status < 200 || response.status >= 300) {
       log.info(`${method} ${path} answered with status ${response.status}.`);
     }

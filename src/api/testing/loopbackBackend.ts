@@ -17,6 +17,8 @@ export interface Reply {
    * the headers and the start of the body, then nothing more.
    */
   readonly stall?: 'headers' | 'body';
+  /** Sends the body this many bytes at a time, each write a moment after the last. */
+  readonly bytesPerWrite?: number;
 }
 
 export interface LoopbackBackend {
@@ -55,7 +57,7 @@ export async function startLoopbackBackend(): Promise<LoopbackBackend> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status, body, headers, stall } = current;
+      const { status, body, headers, stall, bytesPerWrite } = current;
       if (stall === 'headers') return;
       const text = typeof body === 'object' ? JSON.stringify(body) : (body ?? '');
       res.writeHead(status, headers);
@@ -65,7 +67,21 @@ export async function startLoopbackBackend(): Promise<LoopbackBackend> {
         res.write(text.slice(0, Math.ceil(text.length / 2)));
         return;
       }
-      res.end(text);
+      if (bytesPerWrite === undefined) {
+        res.end(text);
+        return;
+      }
+      res.flushHeaders();
+      const bytes = Buffer.from(text, 'utf8');
+      const writeFrom = (offset: number) => {
+        if (offset >= bytes.length) {
+          res.end();
+          return;
+        }
+        res.write(bytes.subarray(offset, offset + bytesPerWrite));
+        setTimeout(() => writeFrom(offset + bytesPerWrite), 1);
+      };
+      writeFrom(0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
