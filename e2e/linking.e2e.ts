@@ -43,6 +43,15 @@ async function expectProfile(page: Page, member: Member): Promise<void> {
   await headerTitle(page, member.name).waitFor();
   expect(await visible(page, 'profile-name').textContent()).toBe(member.name);
   await waitForPath(page, `/profiles/${member.id}`);
+  await waitForTitle(page, member.name);
+}
+
+/** The browser's title names the screen shown. */
+async function waitForTitle(page: Page, title: string): Promise<void> {
+  await page
+    .waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 })
+    .catch(() => undefined);
+  expect(await page.title()).toBe(title);
 }
 
 describe('web addresses and links in the browser', () => {
@@ -127,9 +136,13 @@ describe('web addresses and links in the browser', () => {
     await page.goBack();
     await visible(page, 'results-screen').waitFor();
     await waitForPath(page, '/search/results');
+    await waitForTitle(page, 'Profiles');
     await page.goBack();
     await visible(page, 'search-screen').waitFor();
     await waitForPath(page, '/search');
+    await waitForTitle(page, 'Search');
+    // The sign-in sheet closed long ago: back never opens it again.
+    expect(await page.locator('[data-testid="auth-screen"]:visible').count()).toBe(0);
     await page.goForward();
     await visible(page, 'results-screen').waitFor();
     expect(await visible(page, `result-row-${first.id}`).isVisible()).toBe(true);
@@ -138,6 +151,15 @@ describe('web addresses and links in the browser', () => {
     await page.reload();
     await visible(page, 'search-screen').waitFor();
     await waitForPath(page, '/search');
+
+    // Once logged out, back does not lead into the app again.
+    await chooseMenuItem(page, 'menu-logout');
+    await visible(page, 'welcome-continue').waitFor();
+    await waitForPath(page, '/');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await visible(page, 'welcome-continue').isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="search-screen"]:visible').count()).toBe(0);
     expect(unexpectedProblems(session)).toEqual([]);
     await page.context().close();
   });

@@ -4,7 +4,7 @@ import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './sup
 import { launchChromium } from './support/chromium';
 import { openApp } from './support/page';
 import { storedFavorites, swipeRow, swipeRowByTouch } from './support/rows';
-import { resultRowsSettledOn } from './support/search';
+import { nextResults, resultRowsSettledOn } from './support/search';
 import { signInOnSheet } from './support/signIn';
 
 interface Profile {
@@ -145,15 +145,6 @@ function unexpected({ problems, landings }: Session): string[] {
     );
   }
   return left;
-}
-
-/** The list of the next search answer that carries one. */
-function nextResults(page: Page): Promise<Profile[]> {
-  return page
-    .waitForResponse(
-      (r) => r.url().endsWith(SEARCH_PATH) && r.request().method() === 'POST' && r.status() === 200,
-    )
-    .then(async (r) => ((await r.json()) as { profiles: Profile[] }).profiles);
 }
 
 /** Taps "Search"; the first search of a session is refused until the member signs in. */

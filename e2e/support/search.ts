@@ -76,7 +76,19 @@ export function nextResults(page: Page): Promise<FoundProfile[]> {
     .waitForResponse(
       (r) => r.url().endsWith(SEARCH_PATH) && r.request().method() === 'POST' && r.status() === 200,
     )
-    .then(async (r) => ((await r.json()) as { profiles: FoundProfile[] }).profiles);
+    .then(async (r) => {
+      try {
+        return ((await r.json()) as { profiles: FoundProfile[] }).profiles;
+      } catch {
+        // Chromium drops the bodies of answers that arrive while the tab's history moves,
+        // as it does when the sign-in sheet closes: ask the backend the same once more.
+        const again = await page.request.post(r.url(), {
+          data: r.request().postDataJSON() as unknown,
+          headers: { origin: new URL(r.url()).origin },
+        });
+        return ((await again.json()) as { profiles: FoundProfile[] }).profiles;
+      }
+    });
 }
 
 /** Taps "Search"; the first search of a session is refused until the member signs in. */

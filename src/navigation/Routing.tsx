@@ -10,6 +10,7 @@ import { useStore } from 'react-redux';
 
 import { Config } from '../config/Config';
 import { type RootState, screenSelector, setScreen } from '../app/store';
+import { browserHistory } from '../platform/browserHistory';
 import { links } from '../platform/links';
 import { lazyModule } from '../utils/lazyModule';
 import { pathFromState, pathOfUrl, stateFromPath } from './addresses';
@@ -32,6 +33,8 @@ import { startOutsideServices } from './startServices';
 
 const Root = createStackNavigator<RootStackParamList>();
 
+browserHistory.stepOverFrameEntries();
+
 // The welcome screen needs none of the other routes: their code comes afterwards.
 const signedInRoutes = lazyModule('the screens', async () => {
   const routes = await import('./signedInRoutes');
@@ -48,8 +51,9 @@ const ProfileRoute = lazyScreen(signedInRoutes, (routes) => routes.ProfileRoute)
 const START_STATE: InitialState = { routes: [{ name: 'Auth' }] };
 
 /**
- * The browser's address bar and history follow the screens. Addresses the system opens
- * on a phone go through the link inbox instead of straight into the navigation.
+ * Past the welcome screen, the browser's address bar and history follow the screens.
+ * Addresses the system opens on a phone go through the link inbox instead of straight
+ * into the navigation.
  */
 const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -57,12 +61,17 @@ const LINKING: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => pathFromState(state),
   subscribe: () => () => undefined,
 };
+// On the welcome screen the address bar keeps the address the app was opened at (a
+// reload opens it again), and the browser's back and forward do not lead past the
+// welcome (after a logout, back would otherwise return into the app).
+const LINKING_ON_WELCOME: LinkingOptions<RootStackParamList> = { ...LINKING, enabled: false };
 
 /** The whole navigation tree, the focused-screen tracking and the outside services. */
 export function Routing() {
   const store = useStore<RootState>();
   // The root route as of the last reported change; "" until the first one.
   const recordedRootRoute = useRef('');
+  const [pastWelcome, setPastWelcome] = useState(false);
   // An opened address is followed after the change that let it through has been handled,
   // so that the browser's history holds the screen it opens over.
   const [inbox] = useState(() =>
@@ -71,15 +80,20 @@ export function Routing() {
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      recordedRootRoute.current = rootRouteName(state);
-      inbox.rootChanged(recordedRootRoute.current);
+      const root = rootRouteName(state);
+      recordedRootRoute.current = root;
+      setPastWelcome(root !== '' && root !== 'Auth');
       const deepest = deepestFocusedRouteName(state);
       if (deepest !== screenSelector(store.getState()).screen.current) {
         store.dispatch(setScreen(deepest));
       }
     },
-    [store, inbox],
+    [store],
   );
+
+  // After the navigation's own effects: the browser's history follows the screens again
+  // before a waiting address opens one.
+  useEffect(() => inbox.setPastWelcome(pastWelcome), [inbox, pastWelcome]);
 
   useEffect(() => {
     const receive = (url: string | null) => {
@@ -109,7 +123,7 @@ export function Routing() {
     <NavigationContainer
       ref={navigationRef}
       initialState={START_STATE}
-      linking={LINKING}
+      linking={pastWelcome ? LINKING : LINKING_ON_WELCOME}
       onStateChange={onStateChange}
     >
       <Root.Navigator initialRouteName="Auth" screenOptions={rootStackOptions}>

@@ -10,10 +10,10 @@ describe('the link inbox', () => {
   it('holds an address while the welcome screen is up and opens it once past it', () => {
     const { opened, inbox: links } = inbox();
     links.receive('/profiles/42');
-    links.rootChanged('Auth');
+    links.setPastWelcome(false);
     expect(opened).toEqual([]);
-    links.rootChanged('Main');
-    links.rootChanged('NotifyProfile');
+    links.setPastWelcome(true);
+    links.setPastWelcome(true);
     expect(opened).toEqual([{ screen: 'Profile', profileID: 42 }]);
   });
 
@@ -21,19 +21,19 @@ describe('the link inbox', () => {
     const { opened, inbox: links } = inbox();
     links.receive('/profiles/42');
     links.receive('/favorites');
-    links.rootChanged('Main');
+    links.setPastWelcome(true);
     expect(opened).toEqual([{ screen: 'Favorites' }]);
   });
 
   it('opens at once past the welcome, and holds again after a logout', () => {
     const { opened, inbox: links } = inbox();
-    links.rootChanged('Main');
+    links.setPastWelcome(true);
     links.receive('/faq');
     expect(opened).toEqual([{ screen: 'Page', route: '_WebView' }]);
-    links.rootChanged('Auth');
+    links.setPastWelcome(false);
     links.receive('/profiles/7');
     expect(opened).toHaveLength(1);
-    links.rootChanged('Main');
+    links.setPastWelcome(true);
     expect(opened).toEqual([
       { screen: 'Page', route: '_WebView' },
       { screen: 'Profile', profileID: 7 },
@@ -43,7 +43,7 @@ describe('the link inbox', () => {
   it('leaves the plain start alone', () => {
     const { opened, inbox: links } = inbox();
     links.receive('/');
-    links.rootChanged('Main');
+    links.setPastWelcome(true);
     expect(opened).toEqual([]);
   });
 });

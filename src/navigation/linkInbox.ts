@@ -3,8 +3,8 @@ import { type LinkTarget, linkTarget } from './addresses';
 export interface LinkInbox {
   /** An address the app was opened at; opened now, or once the member is past the welcome. */
   receive(path: string): void;
-  /** Tells the inbox the root route after each reported navigation change. */
-  rootChanged(rootRouteName: string): void;
+  /** Tells the inbox whether the member is past the welcome screen (the root is not "Auth"). */
+  setPastWelcome(passed: boolean): void;
 }
 
 /**
@@ -22,8 +22,8 @@ export function createLinkInbox(open: (target: LinkTarget) => void): LinkInbox {
       if (pastWelcome) open(target);
       else waiting = target;
     },
-    rootChanged(rootRouteName) {
-      pastWelcome = rootRouteName !== '' && rootRouteName !== 'Auth';
+    setPastWelcome(passed) {
+      pastWelcome = passed;
       if (!pastWelcome || waiting === null) return;
       const target = waiting;
       waiting = null;
