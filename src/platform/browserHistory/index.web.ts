@@ -3,7 +3,7 @@ import type { BrowserHistory } from './types';
 
 export type { BrowserHistory } from './types';
 
-// The parts of the Navigation API read here (Chromium, Safari 26, Firefox 147 and later).
+// The parts of the Navigation API read here.
 interface PageEntry {
   key: string;
   index: number;
