@@ -80,8 +80,8 @@ export function nextResults(page: Page): Promise<FoundProfile[]> {
       try {
         return ((await r.json()) as { profiles: FoundProfile[] }).profiles;
       } catch {
-        // Chromium drops the bodies of answers that arrive while the tab's history moves,
-        // as it does when the sign-in sheet closes: ask the backend the same once more.
+        // The app reads answers as a stream, and then Chromium need not keep a copy of the
+        // body for the DevTools protocol: ask the backend the same once more.
         const again = await page.request.post(r.url(), {
           data: r.request().postDataJSON() as unknown,
           headers: { origin: new URL(r.url()).origin },

@@ -58,7 +58,7 @@ const START_STATE: InitialState = { routes: [{ name: 'Auth' }] };
 const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: stateFromPath,
-  getPathFromState: (state) => pathFromState(state),
+  getPathFromState: pathFromState,
   subscribe: () => () => undefined,
 };
 // On the welcome screen the address bar keeps the address the app was opened at (a
