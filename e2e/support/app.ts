@@ -27,11 +27,16 @@ export const headerTitle = (page: Page, title: string): Locator =>
  * sheet comes up over it; signing in there closes the sheet and shows the profile.
  */
 export async function continuePastWelcome(page: Page, uid = 'dev1'): Promise<void> {
+  // The header shows before the profile's answer: only the answer tells whether the
+  // sheet is coming.
+  const answered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.endsWith('/api/profiles/me') &&
+      response.request().method() === 'GET',
+  );
   await visible(page, 'welcome-continue').click();
-  const profile = headerTitle(page, 'My Profile');
-  await profile.or(visible(page, 'auth-screen')).first().waitFor();
-  if (await visible(page, 'auth-screen').isVisible()) await signInOnSheet(page, uid);
-  await profile.waitFor();
+  if ((await answered).status() === 401) await signInOnSheet(page, uid);
+  await headerTitle(page, 'My Profile').waitFor();
 }
 
 export const isDisabled = async (locator: Locator): Promise<boolean> =>
