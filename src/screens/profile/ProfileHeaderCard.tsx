@@ -133,6 +133,9 @@ const styles = StyleSheet.create({
   },
   actions: {
     flexDirection: 'row',
+    // Two buttons fit side by side on a phone; the link's goes on a row of its own.
+    flexWrap: 'wrap',
+    rowGap: 12,
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
     marginTop: 16,
