@@ -1,6 +1,6 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -137,6 +137,14 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       log.warn('Side menu action failed', error),
     );
   };
+  // The drawer draws its content again at every change of the screens under it; the items,
+  // handed one press function that stays the same, are drawn again only when the highlight
+  // moves.
+  const latestPress = useRef(onPress);
+  useLayoutEffect(() => {
+    latestPress.current = onPress;
+  });
+  const pressItem = useCallback((index: number) => latestPress.current(index), []);
 
   return (
     <View
@@ -150,29 +158,38 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       testID="side-menu"
     >
       <View style={{ height: insets.top }} />
-      {ITEMS.map((item, index) => (
-        <TouchableOpacity
-          {...accessibility.currentItemProps(index === selected)}
-          accessibilityRole="button"
-          key={item.label}
-          onPress={() => onPress(index)}
-          style={[
-            styles.item,
-            item.icon ? styles.withIcon : styles.textOnly,
-            index === selected && styles.selected,
-          ]}
-          testID={item.testID}
-        >
-          {item.icon ? (
-            <Image accessible={false} resizeMode="contain" source={item.icon} style={styles.icon} />
-          ) : null}
-          <LabelText style={styles.label}>{item.label}</LabelText>
-        </TouchableOpacity>
-      ))}
+      <MenuItems onPress={pressItem} selected={selected} />
       <View style={{ height: insets.bottom || 10 }} />
     </View>
   );
 }
+
+interface MenuItemsProps {
+  selected: number;
+  onPress: (index: number) => void;
+}
+
+const MenuItems = memo(function MenuItems({ selected, onPress }: MenuItemsProps) {
+  return ITEMS.map((item, index) => (
+    <TouchableOpacity
+      {...accessibility.currentItemProps(index === selected)}
+      accessibilityRole="button"
+      key={item.label}
+      onPress={() => onPress(index)}
+      style={[
+        styles.item,
+        item.icon ? styles.withIcon : styles.textOnly,
+        index === selected && styles.selected,
+      ]}
+      testID={item.testID}
+    >
+      {item.icon ? (
+        <Image accessible={false} resizeMode="contain" source={item.icon} style={styles.icon} />
+      ) : null}
+      <LabelText style={styles.label}>{item.label}</LabelText>
+    </TouchableOpacity>
+  ));
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.cardinalRed, paddingHorizontal: 6 },
