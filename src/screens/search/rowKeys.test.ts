@@ -1,5 +1,5 @@
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-import { rowKeys } from './rowKeys';
+import { rowKeyOf, rowKeys } from './rowKeys';
 
 const withId = (id: unknown): ProfileRecord => ({ id }) as ProfileRecord;
 
@@ -40,5 +40,40 @@ describe('rowKeys', () => {
         if (idKey !== null) seen.add(idKey);
       });
     }
+  });
+});
+
+describe('rowKeyOf', () => {
+  it('gives each row the key rowKeys gives it, whatever order the rows are asked for in', () => {
+    const ids: unknown[] = [3, 'x', 3, null, '3', 7, 'x', 7, undefined, 9, 3, '9'];
+    const list = ids.map(withId);
+    const expected = rowKeys(list);
+    const orders = [
+      ids.map((_id, index) => ids.length - 1 - index),
+      [5, 0, 11, 2, 7, 1, 10, 3, 9, 4, 8, 6],
+      [6, 6, 2, 11, 0, 2],
+    ];
+    for (const order of orders) {
+      const keyOf = rowKeyOf(list);
+      for (const index of order) expect([index, keyOf(index)]).toEqual([index, expected[index]]);
+    }
+    expect(expected).toEqual([
+      'id-3',
+      'id-x',
+      'at-2',
+      'at-3',
+      'at-4',
+      'id-7',
+      'at-6',
+      'at-7',
+      'at-8',
+      'id-9',
+      'at-10',
+      'at-11',
+    ]);
+  });
+
+  it('keys a row asked for beyond the end by its position', () => {
+    expect(rowKeyOf([withId(1)])(3)).toBe('at-3');
   });
 });

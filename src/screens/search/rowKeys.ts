@@ -21,19 +21,24 @@ function idValue(id: unknown): number | string | null {
 /**
  * The key of each row, made when it is asked for: the person's id, or the position for a
  * row without one (or with an id an earlier row has), so that the list never sees the
- * same key twice. Only which rows repeat an id is worked out at once; a list of thousands
- * draws a screenful of rows and so needs only a screenful of keys.
+ * same key twice. Which rows repeat an id is worked out only as far as the rows asked
+ * for: a list of thousands draws a screenful of rows first and needs no other keys
+ * before they are up.
  */
 export function rowKeyOf(list: readonly ProfileRecord[]): (index: number) => string {
   const seen = new Set<number | string>();
   const repeats = new Set<number>();
-  list.forEach((profile, index) => {
-    const id = idValue(profile.id);
-    if (id === null) return;
-    if (seen.has(id)) repeats.add(index);
-    else seen.add(id);
-  });
+  let scanned = 0;
+  const scanThrough = (index: number) => {
+    for (; scanned <= index && scanned < list.length; scanned += 1) {
+      const id = idValue(list[scanned]?.id);
+      if (id === null) continue;
+      if (seen.has(id)) repeats.add(scanned);
+      else seen.add(id);
+    }
+  };
   return (index) => {
+    scanThrough(index);
     const id = repeats.has(index) ? null : idText(list[index]?.id);
     return id === null ? positionKey(index) : `id-${id}`;
   };
