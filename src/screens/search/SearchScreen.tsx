@@ -1,6 +1,14 @@
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type Dispatch,
+  memo,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -113,6 +121,43 @@ export function SearchScreen() {
     }
   }, [search, navigation, runSearch]);
 
+  const dismissFailure = useCallback(() => setFailureShown(false), []);
+
+  return (
+    <View style={CommonStyle.container} testID="search-screen">
+      <View style={styles.rowsArea}>
+        <SearchRows config={config} form={form} setForm={setForm} />
+        {/* Over the bottom of the rows, just above the button that the member tapped. */}
+        <Snackbar
+          message={SEARCH_FAILED_MESSAGE}
+          onDismiss={dismissFailure}
+          testID="search-failed"
+          visible={failureShown}
+        />
+      </View>
+      <View
+        style={[styles.buttonBar, { paddingBottom: styles.buttonBar.paddingTop + insets.bottom }]}
+      >
+        <NormalButton label="Search" onPress={runSearch} testID="search-button" />
+      </View>
+      {search.isFetching ? <Indicator testID="search-busy" /> : null}
+    </View>
+  );
+}
+
+interface SearchRowsProps {
+  form: SearchForm;
+  setForm: Dispatch<SetStateAction<SearchForm>>;
+  config: AppConfig | null;
+}
+
+/**
+ * The criteria, drawn again only when they or the option lists change: not when a search
+ * starts or ends, which changes only the screen's busy mark.
+ */
+const SearchRows = memo(function SearchRows({ form, setForm, config }: SearchRowsProps) {
+  const navigation = useNavigation<Navigation>();
+
   const chooseRole = (index: number) => {
     // Every criterion starts over for another role.
     if (index !== form.role) setForm(initialSearchForm(index));
@@ -143,72 +188,55 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={CommonStyle.container} testID="search-screen">
-      <View style={styles.rowsArea}>
-        <ScrollView
-          automaticallyAdjustKeyboardInsets
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="search-rows"
-        >
-          <View style={styles.row}>
-            <LabelText style={styles.label}>{"I'M LOOKING FOR A"}</LabelText>
-            <SelectOptions
-              activeIndex={form.role}
-              options={ROLE_LABELS}
-              setActiveIndex={chooseRole}
-              testID="search-role"
-            />
-          </View>
-          {rows.mentorAreas ? optionRow('mentorAreas', 'mentor_areas', 'Mentor Areas') : null}
-          {rows.criteria ? (
-            <>
-              {optionRow('affiliations', 'affiliations', 'Affiliation')}
-              {optionRow('departments', 'departments', titles.departmentTitle)}
-              {optionRow('divisions', 'divisions', titles.divisionTitle)}
-              {optionRow('biosciencesPrograms', 'biosciences_programs', titles.bioSciencesTitle)}
-              <TextRow
-                label="BIOGRAPHY/KEYWORD SEARCH"
-                onChange={setText('keyword')}
-                testID="search-keyword"
-                value={form.keyword}
-              />
-            </>
-          ) : null}
-          {rows.names ? (
-            <>
-              <TextRow
-                label="FIRST NAME"
-                onChange={setText('firstName')}
-                testID="search-first-name"
-                value={form.firstName}
-              />
-              <TextRow
-                label="LAST NAME"
-                onChange={setText('lastName')}
-                testID="search-last-name"
-                value={form.lastName}
-              />
-            </>
-          ) : null}
-        </ScrollView>
-        {/* Over the bottom of the rows, just above the button that the member tapped. */}
-        <Snackbar
-          message={SEARCH_FAILED_MESSAGE}
-          onDismiss={() => setFailureShown(false)}
-          testID="search-failed"
-          visible={failureShown}
+    <ScrollView
+      automaticallyAdjustKeyboardInsets
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="search-rows"
+    >
+      <View style={styles.row}>
+        <LabelText style={styles.label}>{"I'M LOOKING FOR A"}</LabelText>
+        <SelectOptions
+          activeIndex={form.role}
+          options={ROLE_LABELS}
+          setActiveIndex={chooseRole}
+          testID="search-role"
         />
       </View>
-      <View
-        style={[styles.buttonBar, { paddingBottom: styles.buttonBar.paddingTop + insets.bottom }]}
-      >
-        <NormalButton label="Search" onPress={runSearch} testID="search-button" />
-      </View>
-      {search.isFetching ? <Indicator testID="search-busy" /> : null}
-    </View>
+      {rows.mentorAreas ? optionRow('mentorAreas', 'mentor_areas', 'Mentor Areas') : null}
+      {rows.criteria ? (
+        <>
+          {optionRow('affiliations', 'affiliations', 'Affiliation')}
+          {optionRow('departments', 'departments', titles.departmentTitle)}
+          {optionRow('divisions', 'divisions', titles.divisionTitle)}
+          {optionRow('biosciencesPrograms', 'biosciences_programs', titles.bioSciencesTitle)}
+          <TextRow
+            label="BIOGRAPHY/KEYWORD SEARCH"
+            onChange={setText('keyword')}
+            testID="search-keyword"
+            value={form.keyword}
+          />
+        </>
+      ) : null}
+      {rows.names ? (
+        <>
+          <TextRow
+            label="FIRST NAME"
+            onChange={setText('firstName')}
+            testID="search-first-name"
+            value={form.firstName}
+          />
+          <TextRow
+            label="LAST NAME"
+            onChange={setText('lastName')}
+            testID="search-last-name"
+            value={form.lastName}
+          />
+        </>
+      ) : null}
+    </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rowsArea: { flex: 1 },
