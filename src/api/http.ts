@@ -1,6 +1,7 @@
 import { Config } from '../config/Config';
 import { log } from '../utils/log';
 import { type HttpAnswer, NOT_JSON } from './ApiResult';
+import { createStreamedJsonParser } from './streamedJson';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -33,24 +34,48 @@ export function requestTimeoutMs(
 const TIMED_OUT: unique symbol = Symbol('TIMED_OUT');
 
 /**
- * The body decoded as UTF-8, as `response.text()` gives it. Where the platform streams
- * bodies (a browser), each piece is decoded as it arrives: a search answer runs to
- * megabytes, and decoding all of it only once the last byte is in keeps the results
- * waiting. Elsewhere the body is read whole.
+ * The body decoded as UTF-8, in the pieces it arrived in; joined, they are the text
+ * `response.text()` gives. Where the platform streams bodies (a browser), each piece is
+ * decoded, and handed to `onPiece`, as it arrives: a search answer runs to megabytes, and
+ * decoding all of it only once the last byte is in keeps the results waiting. Elsewhere
+ * the body is read whole, as one piece.
  */
-export async function readBodyText(response: Response): Promise<string> {
+async function readBodyPieces(
+  response: Response,
+  onPiece: (piece: string) => void,
+): Promise<string[]> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (reader === undefined) return response.text();
+  if (reader === undefined) return [await response.text()];
   const decoder = new TextDecoder();
   const pieces: string[] = [];
+  const take = (piece: string) => {
+    pieces.push(piece);
+    onPiece(piece);
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     // A character split between two pieces is held back until the rest of it arrives.
-    pieces.push(decoder.decode(value, { stream: true }));
+    take(decoder.decode(value, { stream: true }));
   }
-  pieces.push(decoder.decode());
-  return pieces.join('');
+  take(decoder.decode());
+  return pieces;
+}
+
+/** The body decoded as UTF-8, as `response.text()` gives it (see readBodyPieces). */
+export async function readBodyText(response: Response): Promise<string> {
+  return (await readBodyPieces(response, () => undefined)).join('');
+}
+
+/**
+ * The body's value, NOT_JSON for a body that is empty or not JSON. A list that arrives
+ * in pieces is parsed as they come (see streamedJson); anything else once it is all in.
+ */
+async function readBody(response: Response): Promise<unknown> {
+  const streamed = createStreamedJsonParser();
+  const pieces = await readBodyPieces(response, (piece) => streamed.push(piece));
+  const early = streamed.finish();
+  return early !== null ? early.value : parseBody(pieces.join(''));
 }
 
 function parseBody(text: string): unknown {
@@ -97,14 +122,14 @@ export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer
       credentials: 'include',
       signal: controller.signal,
     });
-    const text = await readBodyText(response);
+    const body = await readBody(response);
     if (response.status < 200 || response.status >= 300) {
       log.info(`${method} ${path} answered with status ${response.status}.`);
     }
     return {
       status: response.status,
       location: response.headers.get('Location') || null,
-      body: parseBody(text),
+      body,
     };
   };
 

@@ -1,0 +1,110 @@
+/**
+ * Parses a body of the form `{"name":[{"key":…},{"key":…},…]}` (the search answer) while it
+ * arrives: each run of whole list entries is handed to JSON.parse as soon as its pieces are
+ * in, so that once the last byte comes only the entries after the last run are left. For a
+ * search of thousands of profiles most of the parsing is then done while the network is
+ * still sending, rather than all of it after.
+ *
+ * It yields a value only where JSON.parse of the whole text would yield the same one: a run
+ * is taken only when JSON.parse accepts it on its own as the entries of a list, and the rest
+ * only when it closes the list and the body with nothing else in them. Any other body
+ * (another shape, whitespace between the first tokens, a member after the list) is left to
+ * JSON.parse whole, as is any text that is not JSON.
+ */
+export interface StreamedJsonParser {
+  /** The next piece of the decoded text, in order. */
+  push(piece: string): void;
+  /** The value of the whole text, or null when the text is to be parsed whole instead. */
+  finish(): { readonly value: unknown } | null;
+  /** How many list entries have been parsed so far. */
+  readonly entriesParsed: number;
+}
+
+// The body's opening up to the first entry's first key: the list's name and that key, both
+// without escapes (or the control characters JSON does not allow in a text). Every entry
+// of the search answer begins with "id".
+const OPENING = /^\{"([^"\\\u0000-\u001f]*)":\[\{"([^"\\\u0000-\u001f]*)":/;
+
+/** Past this many characters without the opening, the body is not of the form. */
+const LONGEST_OPENING = 1024;
+
+/** How many look-alike ends of a run are tried per piece, latest first. */
+const RUN_ATTEMPTS = 3;
+
+/** JSON's own whitespace: trimEnd() would also take characters JSON does not allow. */
+const TRAILING_JSON_WHITESPACE = /[ \t\n\r]+$/;
+
+export function createStreamedJsonParser(): StreamedJsonParser {
+  let state: 'opening' | 'entries' | 'whole' = 'opening';
+  let name = '';
+  // Where one entry ends and the next begins, as far as the text can tell: "},{" and the key.
+  let boundary = '';
+  // The text from the first entry not yet parsed.
+  let pending = '';
+  let received = 0;
+  // Characters parsed in vain, where a look-alike of the boundary lay inside an entry (a
+  // nested record, a text). Once they outweigh the text itself, the whole is parsed instead.
+  let wasted = 0;
+  const entries: unknown[] = [];
+
+  const takeRun = () => {
+    let end = pending.lastIndexOf(boundary);
+    for (let attempt = 0; end > 0 && attempt < RUN_ATTEMPTS; attempt += 1) {
+      const run = pending.slice(0, end + 1);
+      let parsed: unknown[];
+      try {
+        parsed = JSON.parse(`[${run}]`) as unknown[];
+      } catch {
+        wasted += run.length;
+        end = pending.lastIndexOf(boundary, end - 1);
+        continue;
+      }
+      for (const entry of parsed) entries.push(entry);
+      // From the next entry's "{", past the "}," that closed the run.
+      pending = pending.slice(end + 2);
+      return;
+    }
+    if (wasted > received) state = 'whole';
+  };
+
+  return {
+    push(piece) {
+      if (state === 'whole' || piece === '') return;
+      pending += piece;
+      received += piece.length;
+      if (state === 'opening') {
+        const opening = OPENING.exec(pending);
+        if (opening === null) {
+          if (pending.length > LONGEST_OPENING) state = 'whole';
+          return;
+        }
+        const [whole, listName = '', key = ''] = opening;
+        name = listName;
+        boundary = `},{"${key}":`;
+        // From the first entry's "{", which stands before its key's quotes and colon.
+        pending = pending.slice(whole.length - key.length - 4);
+        state = 'entries';
+      }
+      takeRun();
+    },
+
+    finish() {
+      if (state !== 'entries') return null;
+      const rest = pending.replace(TRAILING_JSON_WHITESPACE, '');
+      if (!rest.endsWith('}')) return null;
+      let last: unknown[];
+      try {
+        // The entries left and the list's "]", with nothing but the body's "}" after them.
+        last = JSON.parse(`[${rest.slice(0, -1)}`) as unknown[];
+      } catch {
+        return null;
+      }
+      for (const entry of last) entries.push(entry);
+      return { value: { [name]: entries } };
+    },
+
+    get entriesParsed() {
+      return entries.length;
+    },
+  };
+}
