@@ -89,6 +89,22 @@ describe('useRoleFavorites', () => {
     await waitFor(() => expect(result.current.favoriteIndex.isFavorite(ben)).toBe(false));
   });
 
+  it('keeps the same index when a role without favorites is read, or another such role', async () => {
+    await LocalStorage.addFavoriteUser(ben, 'Mentee');
+    const { result, rerender } = await renderFavorites('Mentor');
+    const first = result.current.favoriteIndex;
+    await act(settled);
+    expect(result.current.favoriteIndex).toBe(first);
+    await rerender({ role: null });
+    await act(settled);
+    expect(result.current.favoriteIndex).toBe(first);
+
+    await rerender({ role: 'Mentee' });
+    await waitFor(() => expect(result.current.favoriteIndex.isFavorite(ben)).toBe(true));
+    await rerender({ role: 'Mentor' });
+    await waitFor(() => expect(result.current.favoriteIndex.isFavorite(ben)).toBe(false));
+  });
+
   it('lets a slower read for an earlier role lose to the latest', async () => {
     await LocalStorage.addFavoriteUser(ann, 'Mentor');
     await LocalStorage.addFavoriteUser(ben, 'Mentee');

@@ -38,7 +38,10 @@ export function useRoleFavorites(role: MentorType | null): RoleFavorites {
     // none lands after the screen has gone.
     let latest = true;
     void readRoleFavorites(role).then((stored) => {
-      if (latest) setFavorites(stored);
+      if (!latest) return;
+      // No favorites read over none (the usual case) leave the list as it was: a new empty
+      // list would draw every row again, just as the first rows are coming up.
+      setFavorites((current) => (current.length === 0 && stored.length === 0 ? current : stored));
     });
     return () => {
       latest = false;
