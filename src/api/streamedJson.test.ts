@@ -174,6 +174,17 @@ describe('createStreamedJsonParser', () => {
     expect(parser.finish()).toBeNull();
   });
 
+  it('gives up parsing as it goes at an entry longer than any profile', () => {
+    const text = answer([{ id: 1 }, { id: 2, bio: 'x'.repeat(1_200_000) }, { id: 3 }]);
+    const cuts = Array.from({ length: Math.ceil(text.length / 65536) }, (_unused, i) => i * 65536);
+    const { result, parser } = parseInPieces(text, cuts);
+    expect(result).toBeNull();
+    expect(parser.entriesParsed).toBe(1);
+    // The same entries a little shorter are parsed as they come.
+    const shorter = answer([{ id: 1 }, { id: 2, bio: 'x'.repeat(900_000) }, { id: 3 }]);
+    expect(parseInPieces(shorter, cuts).result).toEqual({ value: JSON.parse(shorter) });
+  });
+
   it('gives up parsing as it goes when look-alikes inside the entries keep it parsing in vain', () => {
     // Every entry holds many records that begin with the entries' key, and the text comes
     // a few characters at a time: trying each look-alike would parse the text over and over.

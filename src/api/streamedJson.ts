@@ -28,6 +28,12 @@ const OPENING = /^\{"([^"\\\u0000-\u001f]*)":\[\{"([^"\\\u0000-\u001f]*)":/;
 /** Past this many characters without the opening, the body is not of the form. */
 const LONGEST_OPENING = 1024;
 
+/**
+ * No profile runs to this many characters: text this long without the end of an entry
+ * means a body of another kind, whose pieces would each be searched from its start again.
+ */
+const LONGEST_PENDING = 1 << 20;
+
 /** How many look-alike ends of a run are tried per piece, latest first. */
 const RUN_ATTEMPTS = 3;
 
@@ -86,6 +92,7 @@ export function createStreamedJsonParser(): StreamedJsonParser {
         state = 'entries';
       }
       takeRun();
+      if (pending.length > LONGEST_PENDING) state = 'whole';
     },
 
     finish() {
