@@ -499,13 +499,14 @@ describe('the link to a profile', () => {
     }
   });
 
-  it('is offered neither on the own profile nor for a copy without an id', async () => {
+  it('is not offered on the own profile', async () => {
     answer(me);
     await show('_Profile');
     await screen.findByTestId('profile-body');
     expect(screen.queryByTestId('profile-share')).toBeNull();
-    screen.unmount();
+  });
 
+  it('is not offered for a stored copy without an id, which has no address', async () => {
     await show('Profile', { selectedUser: { ...ann, id: undefined }, mentorType: 'Mentor' });
     await screen.findByTestId('profile-connect');
     expect(screen.queryByTestId('profile-share')).toBeNull();
