@@ -11,10 +11,18 @@ export async function openMenu(page: Page): Promise<void> {
   await visible(page, 'side-menu').waitFor();
 }
 
-/** The menu item, once the menu is open. */
+/**
+ * The menu item, once the menu is open; returns once the menu has slid out of the window
+ * (a click while it slides lands on its dimmed cover, not on the screen beneath).
+ */
 export async function chooseMenuItem(page: Page, testId: string): Promise<void> {
   await openMenu(page);
   await visible(page, testId).click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="side-menu"]')].every(
+      (menu) => menu.getBoundingClientRect().right <= 0,
+    ),
+  );
 }
 
 /** The header title of the screen on top. */
