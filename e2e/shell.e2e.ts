@@ -55,7 +55,7 @@ describe('the app shell in the browser', () => {
     expect([await isDisabled(back), await isDisabled(forward)]).toEqual([true, true]);
 
     await frame.locator('#more').click();
-    await frame.getByText('More questions').waitFor();
+    await frame.getByRole('heading', { name: 'More questions' }).waitFor();
     await page.waitForFunction(
       () =>
         document
@@ -69,7 +69,7 @@ describe('the app shell in the browser', () => {
         document.querySelector('[data-testid="page-forward"]:not([aria-disabled="true"])') !== null,
     );
     await forward.click();
-    await frame.getByText('More questions').waitFor();
+    await frame.getByRole('heading', { name: 'More questions' }).waitFor();
 
     await chooseMenuItem(page, 'menu-quick-guides');
     await page
@@ -90,7 +90,7 @@ describe('the app shell in the browser', () => {
     await page
       .frameLocator('[data-testid="page-browser"]:visible iframe')
       .first()
-      .getByText('More questions')
+      .getByRole('heading', { name: 'More questions' })
       .waitFor();
     expect(problems).toEqual([]);
     await page.context().close();
