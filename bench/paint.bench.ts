@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { buildServer } from '../server/src/app';
+import { exportWebApp } from './exportWebApp';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
@@ -107,25 +108,6 @@ async function load(
   }
 }
 
-function exportApp(out: string, origin: string): void {
-  execFileSync('bash', ['scripts/export.sh', 'web', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      API_URL: `${origin}/api`,
-      MIXPANEL_TOKEN: '',
-      ONESIGNAL_APPID: '',
-      SUPPORT_EMAIL: 'support@tandrel.test',
-      FAQ_URL: `${origin}/pages/faq`,
-      QUICK_GUIDES_URL: `${origin}/pages/quick-guides`,
-      RESOURCES_URL: `${origin}/pages/resources`,
-      DIRECTORY_PROFILE_URL: `${origin}/directory/`,
-      INSTITUTION_EMAIL_DOMAIN: 'tandrel.test',
-    },
-  });
-}
-
 function exportBaseline(out: string): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: path.join(ROOT, 'bench', 'baseline'),
@@ -155,7 +137,7 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-paint-'));
   const appOut = path.join(work, 'app');
   const baselineOut = path.join(work, 'baseline');
-  exportApp(appOut, `http://127.0.0.1:${appPort}`);
+  exportWebApp(appOut, `http://127.0.0.1:${appPort}`);
   exportBaseline(baselineOut);
 
   const appServer = await serve(appOut, appPort);

@@ -6,7 +6,6 @@
 // protocol, which is closer to a mid-range phone.
 //
 //   npx tsx bench/results-render.bench.ts      (BENCH_ROWS, BENCH_RUNS, BENCH_SLOWDOWN)
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,8 +16,8 @@ import type { Page, Request } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { buildServer } from '../server/src/app';
+import { exportWebApp } from './exportWebApp';
 
-const ROOT = path.resolve(__dirname, '..');
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
@@ -231,22 +230,7 @@ async function main(): Promise<void> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-web-'));
   const password = randomBytes(12).toString('hex');
   const built = Date.now();
-  execFileSync('bash', ['scripts/export.sh', 'web', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      API_URL: `${origin}/api`,
-      MIXPANEL_TOKEN: '',
-      ONESIGNAL_APPID: '',
-      SUPPORT_EMAIL: 'support@tandrel.test',
-      FAQ_URL: `${origin}/pages/faq`,
-      QUICK_GUIDES_URL: `${origin}/pages/quick-guides`,
-      RESOURCES_URL: `${origin}/pages/resources`,
-      DIRECTORY_PROFILE_URL: `${origin}/directory/`,
-      INSTITUTION_EMAIL_DOMAIN: 'tandrel.test',
-    },
-  });
+  exportWebApp(out, origin);
   console.log(`Built the web app in ${((Date.now() - built) / 1000).toFixed(1)} s`);
 
   // The signed-in member is never in the answer: one more member than rows.
