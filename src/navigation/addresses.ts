@@ -143,49 +143,63 @@ function nestedPath(route: RouteLike, own: OwnPath, fallback: string): string {
   return fallback;
 }
 
+/** Each route's address from its parameters; a route not named has none of its own. */
+type RoutePaths = ReadonlyMap<string, (params: unknown) => string | null>;
+
+const fixed = (path: string) => () => path;
+
 // Pickers have no address of their own: they belong to the screen that opened them.
-const STACK_PATHS: Readonly<Record<string, { first: string; own: OwnPath }>> = {
-  Search: {
-    first: SEARCH_PATH,
-    own: (route) =>
-      route.name === 'Search'
-        ? SEARCH_PATH
-        : route.name === 'SearchResult'
-          ? RESULTS_PATH
-          : route.name === 'Profile'
-            ? profileAddress(route.params)
-            : null,
-  },
-  MyProfile: {
-    first: MY_PROFILE_PATH,
-    own: (route) =>
-      route.name === '_Profile'
-        ? MY_PROFILE_PATH
-        : route.name === 'EditProfile'
-          ? EDITOR_PATH
-          : null,
-  },
-  Favorites: {
-    first: FAVORITES_PATH,
-    own: (route) =>
-      route.name === 'Favorites'
-        ? FAVORITES_PATH
-        : route.name === 'Profile'
-          ? profileAddress(route.params)
-          : null,
-  },
-  WebViewStack: {
-    first: INFORMATION_PAGES[0]?.path ?? '/',
-    own: (route) => INFORMATION_PAGES.find((page) => page.route === route.name)?.path ?? null,
-  },
-};
+const STACK_PATHS: ReadonlyMap<string, { first: string; routes: RoutePaths }> = new Map([
+  [
+    'Search',
+    {
+      first: SEARCH_PATH,
+      routes: new Map([
+        ['Search', fixed(SEARCH_PATH)],
+        ['SearchResult', fixed(RESULTS_PATH)],
+        ['Profile', profileAddress],
+      ]),
+    },
+  ],
+  [
+    'MyProfile',
+    {
+      first: MY_PROFILE_PATH,
+      routes: new Map([
+        ['_Profile', fixed(MY_PROFILE_PATH)],
+        ['EditProfile', fixed(EDITOR_PATH)],
+      ]),
+    },
+  ],
+  [
+    'Favorites',
+    {
+      first: FAVORITES_PATH,
+      routes: new Map([
+        ['Favorites', fixed(FAVORITES_PATH)],
+        ['Profile', profileAddress],
+      ]),
+    },
+  ],
+  [
+    'WebViewStack',
+    {
+      first: INFORMATION_PAGES[0]?.path ?? '/',
+      routes: new Map(INFORMATION_PAGES.map((page) => [page.route, fixed(page.path)])),
+    },
+  ],
+]);
 
 const drawerRoutePath: OwnPath = (route) => {
-  const stack = STACK_PATHS[route.name];
-  return stack ? nestedPath(route, stack.own, stack.first) : null;
+  const stack = STACK_PATHS.get(route.name);
+  if (!stack) return null;
+  return nestedPath(
+    route,
+    (inner) => stack.routes.get(inner.name)?.(inner.params) ?? null,
+    stack.first,
+  );
 };
 
-// The sign-in sheet and the directory page keep the address of the screen they cover.
 const rootRoutePath: OwnPath = (route) => {
   switch (route.name) {
     case 'Auth':
