@@ -41,7 +41,11 @@ async function waitForPath(page: Page, path: string): Promise<void> {
 /** The profile of `member` on screen, with its address in the bar. */
 async function expectProfile(page: Page, member: Member): Promise<void> {
   await headerTitle(page, member.name).waitFor();
-  expect(await visible(page, 'profile-name').textContent()).toBe(member.name);
+  // A new member's own profile stays drawn beneath the linked one (its name is visible
+  // to the page too); the screen on top comes last in the document.
+  const names = page.locator('[data-testid="profile-name"]:visible');
+  await names.filter({ hasText: member.name }).first().waitFor();
+  expect(await names.last().textContent()).toBe(member.name);
   await waitForPath(page, `/profiles/${member.id}`);
   await waitForTitle(page, member.name);
 }
