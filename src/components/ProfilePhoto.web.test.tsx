@@ -1,0 +1,106 @@
+import { act, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ProfilePhoto } from './ProfilePhoto';
+
+// The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
+jest.mock('../assets', () => {
+  const actual = jest.requireActual<typeof import('../assets')>('../assets');
+  return { ...actual, Images: { ...actual.Images, blank_profile: { uri: '/assets/blank.png' } } };
+});
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+const styles = StyleSheet.create({
+  round: { width: 56, height: 56, borderRadius: 28, marginRight: 14 },
+});
+
+describe('a profile photo in the browser', () => {
+  let container: HTMLDivElement;
+  let root: Root;
+  const draw = (node: ReactNode) => act(() => root.render(node));
+  const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`);
+  const photoOf = (photo: unknown) => (
+    <ProfilePhoto blankTestID="blank" photo={photo} style={styles.round} testID="member" />
+  );
+
+  beforeEach(() => {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('shows the member’s address in one picture inside the sized, clipped frame', () => {
+    draw(photoOf('https://photos.example.org/a.png'));
+    const frame = byTestId('member') as HTMLElement;
+    const pictures = frame.querySelectorAll('img');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]?.getAttribute('src')).toBe('https://photos.example.org/a.png');
+    expect(pictures[0]?.getAttribute('alt')).toBe('');
+    const look = getComputedStyle(frame);
+    expect([look.width, look.height, look.marginRight, look.overflowX, look.overflowY]).toEqual([
+      '56px',
+      '56px',
+      '14px',
+      'hidden',
+      'hidden',
+    ]);
+  });
+
+  it.each([null, '', 'javascript:alert(1)', '/relative.png', 42])(
+    'shows the blank picture for the photo %j',
+    (photo) => {
+      draw(photoOf(photo));
+      expect(byTestId('member')).toBeNull();
+      const pictures = byTestId('blank')?.querySelectorAll('img') ?? [];
+      expect([...pictures].map((img) => img.getAttribute('src'))).toEqual(['/assets/blank.png']);
+    },
+  );
+
+  it('falls back to the blank picture when the address fails, and tries a new address afresh', () => {
+    draw(photoOf('https://photos.example.org/gone.png'));
+    act(() => {
+      byTestId('member')?.querySelector('img')?.dispatchEvent(new Event('error'));
+    });
+    expect(byTestId('member')).toBeNull();
+    const blank = byTestId('blank')?.querySelector('img');
+    expect(blank?.getAttribute('src')).toBe('/assets/blank.png');
+    // The blank picture failing as well does not loop.
+    act(() => {
+      blank?.dispatchEvent(new Event('error'));
+    });
+    expect(byTestId('blank')).not.toBeNull();
+
+    draw(photoOf('https://photos.example.org/new.png'));
+    expect(byTestId('member')?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://photos.example.org/new.png',
+    );
+  });
+
+  it('names the picture for screen readers only when it is told whose it is', () => {
+    draw(
+      <>
+        <ProfilePhoto blankTestID="named" personName="  Avery Lindqvist " photo={null} testID="x" />
+        <ProfilePhoto blankTestID="plain" personName="  " photo={null} testID="y" />
+      </>,
+    );
+    expect(byTestId('named')?.getAttribute('role')).toBe('img');
+    expect(byTestId('named')?.getAttribute('aria-label')).toBe('Photo of Avery Lindqvist');
+    expect(byTestId('plain')?.getAttribute('role')).toBeNull();
+    expect(byTestId('plain')?.getAttribute('aria-label')).toBeNull();
+  });
+});

@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Images } from '../assets';
+import { isRecord } from '../reference/values';
+import { type ProfilePhotoProps as PhotoProps, useProfilePhoto } from './useProfilePhoto';
+
+export { photoLabel } from './useProfilePhoto';
+
+export interface ProfilePhotoProps extends PhotoProps {
+  style?: StyleProp<ImageStyle>;
+}
+
+/** A bundled picture's address in a browser, where the bundler hands it over as `{ uri }`. */
+const addressOf = (source: unknown): string | null =>
+  typeof source === 'string'
+    ? source
+    : isRecord(source) && typeof source.uri === 'string'
+      ? source.uri
+      : null;
+
+const BLANK = addressOf(Images.blank_profile);
+
+const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
+
+/**
+ * A member's picture; the blank one when there is none to load or it fails to load.
+ *
+ * In a browser the picture is a plain <img> in a view. react-native-web's Image loads each
+ * address through an image object of its own and draws three elements, with state and
+ * effects, for every picture: a results list that scrolls through thousands of people
+ * draws a picture per row it passes, and that garbage came back as collection pauses long
+ * enough to stall the scroll.
+ */
+export function ProfilePhoto({ style, ...props }: ProfilePhotoProps) {
+  const { shown, described, shownTestID, onError } = useProfilePhoto(props);
+  const address = shown ?? BLANK;
+  return (
+    <View {...described} style={[styles.frame, style as StyleProp<ViewStyle>]} testID={shownTestID}>
+      {address === null ? null : (
+        <img
+          alt=""
+          draggable={false}
+          onError={shown === null ? undefined : onError}
+          src={address}
+          style={FILL}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The corners of a round picture clip the picture itself, as an Image's do.
+  frame: { overflow: 'hidden' },
+});
