@@ -21,6 +21,10 @@ import { exportWebApp } from './exportWebApp';
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
+// The scroll at the slower CPU is repeated, each after a search of its own: a garbage
+// collection of the whole heap, when it falls inside a scroll, is its longest task, and
+// whether it does is a matter of timing.
+const SLOWED_SCROLLS = Number(process.env.BENCH_SLOWED_SCROLLS ?? 3);
 
 /** What each figure must stay within, per CPU speed. */
 const GOALS = {
@@ -198,7 +202,7 @@ async function firstRowsRuns(page: Page): Promise<{ firstRows: number[]; rows: n
 
 interface Figures {
   firstRows: number[];
-  scroll: ScrollFigures;
+  scrolls: ScrollFigures[];
 }
 
 const verdict = (figure: number, goal: number | null) =>
@@ -209,7 +213,7 @@ const verdict = (figure: number, goal: number | null) =>
       : `  (goal <= ${goal} ms: NOT met)`;
 
 function report(label: string, figures: Figures, goals: (typeof GOALS)['normal' | 'slowed']): void {
-  const { firstRows, scroll } = figures;
+  const { firstRows, scrolls } = figures;
   const first = median(firstRows);
   console.log(`${label}`);
   console.log(
@@ -217,11 +221,20 @@ function report(label: string, figures: Figures, goals: (typeof GOALS)['normal' 
       .map((ms) => ms.toFixed(0))
       .join(', ')})${verdict(first, goals.firstRowsMs)}`,
   );
-  console.log(
-    `  scrolling to the end (${(scroll.ms / 1000).toFixed(1)} s): ${scroll.longTasks} main-thread tasks over 50 ms, longest ${
-      scroll.longTask === 0 ? '-' : `${scroll.longTask.toFixed(0)} ms`
-    }${verdict(scroll.longTask, goals.longestTaskMs)}; longest gap between frames ${scroll.longGap.toFixed(0)} ms`,
-  );
+  scrolls.forEach((scroll, index) => {
+    const which = scrolls.length > 1 ? ` ${index + 1} of ${scrolls.length}` : '';
+    console.log(
+      `  scrolling to the end${which} (${(scroll.ms / 1000).toFixed(1)} s): ${scroll.longTasks} main-thread tasks over 50 ms, longest ${
+        scroll.longTask === 0 ? '-' : `${scroll.longTask.toFixed(0)} ms`
+      }${verdict(scroll.longTask, goals.longestTaskMs)}; longest gap between frames ${scroll.longGap.toFixed(0)} ms`,
+    );
+  });
+  if (scrolls.length > 1) {
+    const longest = Math.max(...scrolls.map((scroll) => scroll.longTask));
+    console.log(
+      `  longest task over the ${scrolls.length} scrolls: ${longest === 0 ? '-' : `${longest.toFixed(0)} ms`}${verdict(longest, goals.longestTaskMs)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -268,12 +281,15 @@ async function main(): Promise<void> {
     const slowedRows = await firstRowsRuns(page);
     await slowDown(1);
     const normalScroll = await scrollToEnd(page);
-    await searchAgain(page);
-    await slowDown(SLOWDOWN);
-    const slowedScroll = await scrollToEnd(page);
-    await slowDown(1);
-    const normal = { firstRows: normalRows.firstRows, scroll: normalScroll };
-    const slowed = { firstRows: slowedRows.firstRows, scroll: slowedScroll };
+    const slowedScrolls: ScrollFigures[] = [];
+    for (let scroll = 0; scroll < SLOWED_SCROLLS; scroll += 1) {
+      await searchAgain(page);
+      await slowDown(SLOWDOWN);
+      slowedScrolls.push(await scrollToEnd(page));
+      await slowDown(1);
+    }
+    const normal = { firstRows: normalRows.firstRows, scrolls: [normalScroll] };
+    const slowed = { firstRows: slowedRows.firstRows, scrolls: slowedScrolls };
 
     console.log(
       `Chromium ${browser.version()}, ${os.cpus().length} cores, viewport 390x844, ${normalRows.rows} rows`,
