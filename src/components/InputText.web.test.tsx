@@ -1,18 +1,9 @@
-import { act, useState, type ReactNode } from 'react';
+import { act, useState } from 'react';
 
 import { InputText } from './InputText';
+import { browserRootPerTest } from '../testing/browserRoot';
 
 // react-native-web draws a DOM <input>; drive it the way a browser does.
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-// react-dom has no type declarations installed; these are the two calls used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 function Field({ report }: { report: (text: string) => void }) {
   const [value, setValue] = useState('');
@@ -36,28 +27,15 @@ function typeInto(input: HTMLInputElement, text: string) {
 }
 
 describe('InputText in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
-
-  beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  const dom = browserRootPerTest();
 
   it.each([
     { typed: '  jdoe@example.org ', trimmed: 'jdoe@example.org' },
     { typed: '    ', trimmed: '' },
   ])('reports "$trimmed" once the field loses the focus', ({ typed, trimmed }) => {
     const report = jest.fn();
-    act(() => root.render(<Field report={report} />));
-    const input = container.querySelector('input');
+    dom.draw(<Field report={report} />);
+    const input = dom.container.querySelector('input');
     if (!input) throw new Error('no input drawn');
 
     act(() => input.focus());

@@ -3,17 +3,7 @@ import { act, Component, createRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { LazySwipeable, type SwipeRow, SwipeRowButton } from './LazySwipeable';
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-// react-dom has no type declarations installed; these are the two calls used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
+import { browserRootPerTest } from '../testing/browserRoot';
 
 interface StandInState {
   rowWidth?: number;
@@ -92,43 +82,40 @@ class TestPointerEvent extends MouseEvent {
 const ACTION_WIDTH = 80;
 
 describe('a swipe row in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  const dom = browserRootPerTest();
   let parkedCalls: boolean[];
   let events: string[];
   const row = createRef<SwipeRow>();
 
   const draw = (itemKey = 'ann') =>
-    act(() =>
-      root.render(
-        <LazySwipeable
-          ref={row}
-          itemKey={itemKey}
-          onSwipeableClose={() => events.push('closed')}
-          onSwipeableWillOpen={() => events.push('will open')}
-          renderRightActions={(handle, parked) => {
-            parkedCalls.push(parked);
-            return (
-              <View style={{ width: ACTION_WIDTH }} testID="remove">
-                <Text>Remove</Text>
-                {parked ? null : <Text testID="remove-icon">x</Text>}
-              </View>
-            );
-          }}
+    dom.draw(
+      <LazySwipeable
+        ref={row}
+        itemKey={itemKey}
+        onSwipeableClose={() => events.push('closed')}
+        onSwipeableWillOpen={() => events.push('will open')}
+        renderRightActions={(handle, parked) => {
+          parkedCalls.push(parked);
+          return (
+            <View style={{ width: ACTION_WIDTH }} testID="remove">
+              <Text>Remove</Text>
+              {parked ? null : <Text testID="remove-icon">x</Text>}
+            </View>
+          );
+        }}
+      >
+        <SwipeRowButton
+          accessibilityLabel={`Open ${itemKey}`}
+          accessibilityRole="button"
+          onPress={() => events.push(`open ${itemKey}`)}
+          testID="row"
         >
-          <SwipeRowButton
-            accessibilityLabel={`Open ${itemKey}`}
-            accessibilityRole="button"
-            onPress={() => events.push(`open ${itemKey}`)}
-            testID="row"
-          >
-            <Text>{itemKey}</Text>
-          </SwipeRowButton>
-        </LazySwipeable>,
-      ),
+          <Text>{itemKey}</Text>
+        </SwipeRowButton>
+      </LazySwipeable>,
     );
 
-  const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const { byTestId } = dom;
   const armed = () => byTestId('swipeable') !== null;
   const front = () => byTestId('row')?.parentElement ?? null;
   const pointer = (target: Element, type: string, init: PointerEventInit) =>
@@ -137,14 +124,10 @@ describe('a swipe row in the browser', () => {
     });
 
   beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
     (window as { PointerEvent?: unknown }).PointerEvent = TestPointerEvent;
     standIns().length = 0;
     parkedCalls = [];
     events = [];
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
     // Every element of the row is as wide as an action where the row measures one.
     jest
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
@@ -152,8 +135,6 @@ describe('a swipe row in the browser', () => {
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     jest.restoreAllMocks();
     delete (document as { elementFromPoint?: unknown }).elementFromPoint;
   });

@@ -1,6 +1,7 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { browserRootPerTest } from '../testing/browserRoot';
 import { ProfilePhoto } from './ProfilePhoto';
 
 // The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
@@ -9,40 +10,15 @@ jest.mock('../assets', () => {
   return { ...actual, Images: { ...actual.Images, blank_profile: { uri: '/assets/blank.png' } } };
 });
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
 const styles = StyleSheet.create({
   round: { width: 56, height: 56, borderRadius: 28, marginRight: 14 },
 });
 
 describe('a profile photo in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
-  const draw = (node: ReactNode) => act(() => root.render(node));
-  const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`);
+  const { draw, byTestId } = browserRootPerTest();
   const photoOf = (photo: unknown) => (
     <ProfilePhoto blankTestID="blank" photo={photo} style={styles.round} testID="member" />
   );
-
-  beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
 
   it('shows the member’s address in one picture inside the sized, clipped frame', () => {
     draw(photoOf('https://photos.example.org/a.png'));

@@ -1,19 +1,11 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { LinkText } from './LinkText';
 import { ProfilePhoto } from './ProfilePhoto';
 import { SelectOptions } from './SelectOptions';
+import { browserRootPerTest } from '../testing/browserRoot';
 
 // react-native-web draws DOM elements: check what a browser's keyboard and screen reader meet.
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 const key = (element: Element, name: string) => {
   element.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
@@ -21,26 +13,13 @@ const key = (element: Element, name: string) => {
 };
 
 describe('the shared controls in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
-  const draw = (node: ReactNode) => act(() => root.render(node));
-  const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as Element;
-
-  beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  const dom = browserRootPerTest();
+  const { draw } = dom;
+  const byTestId = (id: string) => dom.byTestId(id) as Element;
 
   it('marks the chosen role tab with aria-selected', () => {
     draw(<SelectOptions activeIndex={1} options={['Mentor', 'Mentee', 'Person']} />);
-    const tabs = [...container.querySelectorAll('[role="tab"]')];
+    const tabs = [...dom.container.querySelectorAll('[role="tab"]')];
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
       'false',
       'true',

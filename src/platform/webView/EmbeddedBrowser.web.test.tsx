@@ -1,18 +1,10 @@
-import { act, createRef, type ReactNode } from 'react';
+import { act, createRef } from 'react';
 
 import type { BrowserNavigationState, EmbeddedBrowserHandle, EmbeddedBrowserProps } from './types';
 import { EmbeddedBrowser } from './index';
+import { browserRootPerTest } from '../../testing/browserRoot';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
 // The browser adapter draws real DOM elements, so it renders through react-dom into jsdom.
-// react-dom comes without type declarations here; this is all the test uses of it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const FAQ = 'http://localhost/pages/faq.html';
 const GUIDE = 'http://localhost/pages/guide.html';
@@ -41,8 +33,7 @@ function fakePage(address: string, sameOrigin = true) {
 }
 
 describe('EmbeddedBrowser in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  const dom = browserRootPerTest();
   let events: Event[];
   const browser = createRef<EmbeddedBrowserHandle>();
 
@@ -55,9 +46,9 @@ describe('EmbeddedBrowser in the browser', () => {
     onNavigationStateChange: (state) => events.push({ kind: 'state', ...state }),
   });
 
-  const show = (uri: string) => act(() => root.render(<EmbeddedBrowser {...props(uri)} />));
+  const show = (uri: string) => dom.draw(<EmbeddedBrowser {...props(uri)} />);
   const frame = () => {
-    const found = container.querySelector('iframe');
+    const found = dom.container.querySelector('iframe');
     if (!found) throw new Error('No frame is shown');
     return found;
   };
@@ -82,19 +73,12 @@ describe('EmbeddedBrowser in the browser', () => {
 
   beforeEach(() => {
     events = [];
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
   });
 
   it('loads the address, reporting the start and the end of the load', () => {
     show(FAQ);
     expect(frame().getAttribute('src')).toBe(FAQ);
-    expect(container.querySelector('[data-testid="page-browser"] iframe')).not.toBeNull();
+    expect(dom.container.querySelector('[data-testid="page-browser"] iframe')).not.toBeNull();
     expect(takeEvents()).toEqual([{ kind: 'start' }, state(FAQ, false, false, true)]);
 
     finishLoad(FAQ);
@@ -147,8 +131,8 @@ describe('EmbeddedBrowser in the browser', () => {
   });
 
   it('goes nowhere before the first page or past the ends of its history', () => {
-    act(() => root.render(<EmbeddedBrowser {...props('')} />));
-    expect(container.querySelector('iframe')).toBeNull();
+    dom.draw(<EmbeddedBrowser {...props('')} />);
+    expect(dom.container.querySelector('iframe')).toBeNull();
     act(() => browser.current?.goBack());
     show(FAQ);
     finishLoad(FAQ);

@@ -1,18 +1,7 @@
-import { act, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useRoomForRows } from './useRoomForRows';
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-// react-dom has no type declarations installed; these are the two calls used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
+import { browserRootPerTest } from '../../testing/browserRoot';
 
 /** Records each height the hook gives, drawing by drawing. */
 function ListBox({ shown, heights }: { shown: boolean; heights: number[] }) {
@@ -22,15 +11,10 @@ function ListBox({ shown, heights }: { shown: boolean; heights: number[] }) {
 }
 
 describe('the room for a list in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  const dom = browserRootPerTest();
   let boxHeight: number;
 
   beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
     boxHeight = 0;
     jest
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
@@ -38,23 +22,21 @@ describe('the room for a list in the browser', () => {
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     jest.restoreAllMocks();
   });
 
   it('reads the height as the box is first laid out, without waiting for a layout event', () => {
     const heights: number[] = [];
     boxHeight = 640;
-    act(() => root.render(<ListBox heights={heights} shown />));
+    dom.draw(<ListBox heights={heights} shown />);
     // The first drawing has no height yet; the one right after it, before any event, has.
     expect(heights).toEqual([0, 640]);
   });
 
   it('gives no height to a box laid out hidden, where it measures nothing', () => {
     const heights: number[] = [];
-    act(() => root.render(<ListBox heights={heights} shown={false} />));
-    act(() => root.render(<ListBox heights={heights} shown />));
+    dom.draw(<ListBox heights={heights} shown={false} />);
+    dom.draw(<ListBox heights={heights} shown />);
     // A list given no height would draw every row; nothing is drawn again for it either.
     expect(heights).toEqual([0, 0]);
   });

@@ -1,19 +1,11 @@
-import { act, type ReactNode, useState } from 'react';
+import { act, useState } from 'react';
 
 import { KeywordsEditor } from './KeywordsEditor';
 import { OptionRow } from './OptionRow';
 import { RoleChecklist } from './RoleChecklist';
+import { browserRootPerTest } from '../../../testing/browserRoot';
 
 // react-native-web draws DOM elements: check what a browser's keyboard and screen reader meet.
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 function Editors({ onOpen }: { onOpen: () => void }) {
   const [mentor, setMentor] = useState(false);
@@ -47,28 +39,18 @@ const press = (element: Element, key: string) => {
 };
 
 describe('the editors in the browser', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  const dom = browserRootPerTest();
   const onOpen = jest.fn();
 
   beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
     onOpen.mockClear();
-    act(() => root.render(<Editors onOpen={onOpen} />));
+    dom.draw(<Editors onOpen={onOpen} />);
   });
 
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
-  const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`)!;
+  const byTestId = (id: string) => dom.byTestId(id)!;
 
   it('draws the roles as named, focusable checkboxes that Enter ticks', () => {
-    const boxes = [...container.querySelectorAll('[role="checkbox"]')];
+    const boxes = [...dom.container.querySelectorAll('[role="checkbox"]')];
     expect(
       boxes.map((box) => [box.getAttribute('aria-label'), box.getAttribute('aria-checked')]),
     ).toEqual([
