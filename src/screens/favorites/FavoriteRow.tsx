@@ -1,14 +1,12 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet } from 'react-native';
 
-import { LabelText, ProfilePhoto } from '../../components';
+import { LabelText } from '../../components';
+import { PersonRowFace } from '../../components/PersonRowFace';
 import { LazySwipeable, type SwipeRow, SwipeRowButton } from '../../components/LazySwipeable';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
-import { text } from '../../reference/values';
 import { Colors, Fonts } from '../../theme';
 import { SWIPE_BUTTON_WIDTH } from '../search/ResultRow';
-
-const PHOTO_SIZE = 56;
 
 const ROW_ACTIONS = [
   { name: 'activate', label: 'Open profile' },
@@ -54,7 +52,6 @@ export const FavoriteRow = memo(function FavoriteRow({
   }, [register, rowKey]);
 
   const name = displayName(profile);
-  const title = text(profile.title);
   const testID = `favorite-row-${rowKey}`;
 
   const onAction = useCallback(
@@ -98,24 +95,7 @@ export const FavoriteRow = memo(function FavoriteRow({
         style={styles.rowButton}
         testID={testID}
       >
-        <View style={styles.row}>
-          <ProfilePhoto
-            blankTestID={`${testID}-blank-photo`}
-            photo={profile.photo}
-            style={styles.photo}
-            testID={`${testID}-photo`}
-          />
-          <View style={styles.texts}>
-            <LabelText numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
-              {name}
-            </LabelText>
-            {title !== '' ? (
-              <LabelText numberOfLines={3} style={styles.title} testID={`${testID}-title`}>
-                {title}
-              </LabelText>
-            ) : null}
-          </View>
-        </View>
+        <PersonRowFace profile={profile} testID={testID} />
       </SwipeRowButton>
     </LazySwipeable>
   );
@@ -123,16 +103,6 @@ export const FavoriteRow = memo(function FavoriteRow({
 
 const styles = StyleSheet.create({
   rowButton: { backgroundColor: Colors.background },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, marginRight: 14 },
-  texts: { flex: 1 },
-  name: { fontSize: Fonts.size.regular, fontWeight: '600' },
-  title: { marginTop: 2, color: Colors.grey, fontSize: Fonts.size.medium },
   removeButton: {
     width: SWIPE_BUTTON_WIDTH,
     alignItems: 'center',

@@ -1,13 +1,14 @@
 import { type ComponentRef, memo, useCallback, useRef } from 'react';
-import { type AccessibilityActionEvent, Image, Pressable, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Image, Pressable, StyleSheet } from 'react-native';
 import type { RectButton } from 'react-native-gesture-handler';
 
 import { Icons } from '../../assets';
-import { LabelText, ProfilePhoto } from '../../components';
+import { LabelText } from '../../components';
+import { PersonRowFace } from '../../components/PersonRowFace';
 import { LazySwipeable, type SwipeRow, SwipeRowButton } from '../../components/LazySwipeable';
 import { accessibility } from '../../platform/accessibility';
-import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
-import { Colors, Fonts } from '../../theme';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { Colors } from '../../theme';
 
 /** What the swipe button and the row's own action say they will do. */
 export const favoriteActionLabel = (favorite: boolean): string =>
@@ -18,8 +19,6 @@ export const FAVORITE_STATE_TEXT = 'Favorite';
 
 /** How far a row opens: the width of its one button. */
 export const SWIPE_BUTTON_WIDTH = 80;
-
-const PHOTO_SIZE = 56;
 
 export interface ResultRowProps {
   profile: ProfileRecord;
@@ -44,7 +43,6 @@ export const ResultRow = memo(function ResultRow({
 }: ResultRowProps) {
   const swipeable = useRef<SwipeRow>(null);
   const rowButton = useRef<ComponentRef<typeof RectButton>>(null);
-  const title = typeof profile.title === 'string' ? profile.title : '';
   const testID = `result-row-${profile.id ?? rowKey}`;
 
   // Without a swipe: screen readers offer the favorite change as an action of the row.
@@ -110,15 +108,9 @@ export const ResultRow = memo(function ResultRow({
         style={styles.rowButton}
         testID={testID}
       >
-        <View style={styles.row}>
-          <View style={styles.photoBox}>
-            <ProfilePhoto
-              blankTestID={`${testID}-blank-photo`}
-              photo={profile.photo}
-              style={styles.photo}
-              testID={`${testID}-photo`}
-            />
-            {favorite ? (
+        <PersonRowFace
+          photoMark={
+            favorite ? (
               <Image
                 accessible={false}
                 resizeMode="contain"
@@ -126,24 +118,17 @@ export const ResultRow = memo(function ResultRow({
                 style={styles.favoriteMark}
                 testID={`${testID}-favorite-mark`}
               />
-            ) : null}
-          </View>
-          <View style={styles.texts}>
-            <LabelText numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
-              {displayName(profile)}
+            ) : null
+          }
+          profile={profile}
+          testID={testID}
+        >
+          {favorite ? (
+            <LabelText style={styles.unseen} testID={`${testID}-favorite-state`}>
+              {FAVORITE_STATE_TEXT}
             </LabelText>
-            {title !== '' ? (
-              <LabelText numberOfLines={3} style={styles.title} testID={`${testID}-title`}>
-                {title}
-              </LabelText>
-            ) : null}
-            {favorite ? (
-              <LabelText style={styles.unseen} testID={`${testID}-favorite-state`}>
-                {FAVORITE_STATE_TEXT}
-              </LabelText>
-            ) : null}
-          </View>
-        </View>
+          ) : null}
+        </PersonRowFace>
       </SwipeRowButton>
     </LazySwipeable>
   );
@@ -151,18 +136,7 @@ export const ResultRow = memo(function ResultRow({
 
 const styles = StyleSheet.create({
   rowButton: { backgroundColor: Colors.background },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  photoBox: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 14 },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   favoriteMark: { position: 'absolute', left: -2, bottom: -2, width: 20, height: 20 },
-  texts: { flex: 1 },
-  name: { fontSize: Fonts.size.regular, fontWeight: '600' },
-  title: { marginTop: 2, color: Colors.grey, fontSize: Fonts.size.medium },
   swipeButton: {
     width: SWIPE_BUTTON_WIDTH,
     alignItems: 'center',
