@@ -13,8 +13,8 @@ import { ProfilePhoto } from './ProfilePhoto';
  */
 export interface PersonRowFaceProps extends Omit<ViewProps, 'children' | 'style'> {
   profile: ProfileRecord;
-  /** The row's test id; the photo, name and title get theirs from it. */
-  testID: string;
+  /** The row's test id, which the photo, name and title build theirs on; the row's button carries it. */
+  rowTestID: string;
   /** Drawn over the photo's lower left corner. */
   photoMark?: ReactNode;
   /** Drawn after the title: texts heard within the row's name but not seen. */
@@ -24,14 +24,14 @@ export interface PersonRowFaceProps extends Omit<ViewProps, 'children' | 'style'
 /** What a list row of people shows of one: photo, name, and title where there is one. */
 export function PersonRowFace({
   profile,
-  testID,
+  rowTestID: testID,
   photoMark,
   children,
   ...viewProps
 }: PersonRowFaceProps) {
   const title = text(profile.title);
   return (
-    <View {...viewProps} style={styles.row} testID={testID}>
+    <View {...viewProps} style={styles.row}>
       <View style={styles.photoBox}>
         <ProfilePhoto
           blankTestID={`${testID}-blank-photo`}

@@ -95,7 +95,7 @@ export const FavoriteRow = memo(function FavoriteRow({
         style={styles.rowButton}
         testID={testID}
       >
-        <PersonRowFace profile={profile} testID={testID} />
+        <PersonRowFace profile={profile} rowTestID={testID} />
       </SwipeRowButton>
     </LazySwipeable>
   );

@@ -121,7 +121,7 @@ export const ResultRow = memo(function ResultRow({
             ) : null
           }
           profile={profile}
-          testID={testID}
+          rowTestID={testID}
         >
           {favorite ? (
             <LabelText style={styles.unseen} testID={`${testID}-favorite-state`}>
