@@ -186,6 +186,9 @@ const SearchRows = memo(function SearchRows({ form, setForm, config }: SearchRow
       title={title}
     />
   );
+  const textRow = (field: SearchTextField, label: string, testID: string) => (
+    <TextRow label={label} onChange={setText(field)} testID={testID} value={form[field]} />
+  );
 
   return (
     <ScrollView
@@ -210,28 +213,13 @@ const SearchRows = memo(function SearchRows({ form, setForm, config }: SearchRow
           {optionRow('departments', 'departments', titles.departmentTitle)}
           {optionRow('divisions', 'divisions', titles.divisionTitle)}
           {optionRow('biosciencesPrograms', 'biosciences_programs', titles.bioSciencesTitle)}
-          <TextRow
-            label="BIOGRAPHY/KEYWORD SEARCH"
-            onChange={setText('keyword')}
-            testID="search-keyword"
-            value={form.keyword}
-          />
+          {textRow('keyword', 'BIOGRAPHY/KEYWORD SEARCH', 'search-keyword')}
         </>
       ) : null}
       {rows.names ? (
         <>
-          <TextRow
-            label="FIRST NAME"
-            onChange={setText('firstName')}
-            testID="search-first-name"
-            value={form.firstName}
-          />
-          <TextRow
-            label="LAST NAME"
-            onChange={setText('lastName')}
-            testID="search-last-name"
-            value={form.lastName}
-          />
+          {textRow('firstName', 'FIRST NAME', 'search-first-name')}
+          {textRow('lastName', 'LAST NAME', 'search-last-name')}
         </>
       ) : null}
     </ScrollView>
