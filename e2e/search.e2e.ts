@@ -232,6 +232,22 @@ describe('searching in the browser', () => {
     expect(await labelOf(page, `result-row-${top.id}-name`)).toBe(
       `${top.first_name ?? ''} ${top.last_name ?? ''}`,
     );
+    // The row as laid out: a round 56-point photo within the row's padding, the name 14 beside it.
+    const boxOf = async (selector: string) => {
+      const box = await page.locator(`${selector} >> visible=true`).first().boundingBox();
+      if (!box) throw new Error(`${selector} is not on screen`);
+      return box;
+    };
+    const rowID = `result-row-${top.id}`;
+    const row = await boxOf(`[data-testid="${rowID}"]`);
+    const photo = await boxOf(
+      `[data-testid="${rowID}-photo"], [data-testid="${rowID}-blank-photo"]`,
+    );
+    const name = await boxOf(`[data-testid="${rowID}-name"]`);
+    expect([photo.width, photo.height, photo.x - row.x, name.x - photo.x - photo.width]).toEqual([
+      56, 56, 16, 14,
+    ]);
+    expect(row.height).toBeGreaterThanOrEqual(80);
 
     // Each sort starts from the order shown before it, which decides among equals.
     let order = profiles;

@@ -1,25 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { displayName, type ProfileRecord } from '../reference/ProfileRecord';
+import { displayName } from '../reference/ProfileRecord';
 import { text } from '../reference/values';
 import { Colors, Fonts } from '../theme';
 import { LabelText } from './LabelText';
+import type { PersonRowFaceProps } from './personRowFaceTypes';
 import { ProfilePhoto } from './ProfilePhoto';
 
-/**
- * A view's props besides its own: a button that hands its props to its child (React
- * Native's touchables do) reaches the row's view through them.
- */
-export interface PersonRowFaceProps extends Omit<ViewProps, 'children' | 'style'> {
-  profile: ProfileRecord;
-  /** The row's test id, which the photo, name and title build theirs on; the row's button carries it. */
-  rowTestID: string;
-  /** Drawn over the photo's lower left corner. */
-  photoMark?: ReactNode;
-  /** Drawn after the title: texts heard within the row's name but not seen. */
-  children?: ReactNode;
-}
+export type { PersonRowFaceProps } from './personRowFaceTypes';
 
 /** What a list row of people shows of one: photo, name, and title where there is one. */
 export function PersonRowFace({

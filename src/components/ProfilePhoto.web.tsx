@@ -23,6 +23,30 @@ const BLANK = addressOf(Images.blank_profile);
 
 const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
+interface PictureProps {
+  /** The member's picture to load; null: the blank one. */
+  shown: string | null;
+  /** Called when the member's picture fails to load. */
+  onError: () => void;
+}
+
+/**
+ * The picture itself, filling its frame: the member's or the blank one, and nothing when
+ * the bundler gave the blank one in a form a browser cannot load.
+ */
+export function Picture({ shown, onError }: PictureProps) {
+  const address = shown ?? BLANK;
+  return address === null ? null : (
+    <img
+      alt=""
+      draggable={false}
+      onError={shown === null ? undefined : onError}
+      src={address}
+      style={FILL}
+    />
+  );
+}
+
 /**
  * A member's picture; the blank one when there is none to load or it fails to load.
  *
@@ -34,18 +58,9 @@ const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', o
  */
 export function ProfilePhoto({ style, ...props }: ProfilePhotoProps) {
   const { shown, described, shownTestID, onError } = useProfilePhoto(props);
-  const address = shown ?? BLANK;
   return (
     <View {...described} style={[styles.frame, style as StyleProp<ViewStyle>]} testID={shownTestID}>
-      {address === null ? null : (
-        <img
-          alt=""
-          draggable={false}
-          onError={shown === null ? undefined : onError}
-          src={address}
-          style={FILL}
-        />
-      )}
+      <Picture onError={onError} shown={shown} />
     </View>
   );
 }

@@ -1,0 +1,86 @@
+import { Text } from 'react-native';
+
+import type { ProfileRecord } from '../reference/ProfileRecord';
+import { browserRootPerTest } from '../testing/browserRoot';
+import { PersonRowFace } from './PersonRowFace';
+
+// The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
+jest.mock('../assets', () => {
+  const actual = jest.requireActual<typeof import('../assets')>('../assets');
+  return { ...actual, Images: { ...actual.Images, blank_profile: { uri: '/assets/blank.png' } } };
+});
+
+const ADA: ProfileRecord = {
+  id: 7,
+  first_name: 'Ada',
+  last_name: 'Quist',
+  title: 'Professor of Medicine',
+  photo: 'https://photos.example.org/ada.png',
+};
+
+describe('a row face in the browser', () => {
+  const root = browserRootPerTest();
+  const { draw, byTestId } = root;
+  const face = (profile: ProfileRecord) => (
+    <PersonRowFace photoMark={<Text testID="mark">♥</Text>} profile={profile} rowTestID="row-7">
+      <Text testID="unseen">Favorite</Text>
+    </PersonRowFace>
+  );
+
+  it('shows the photo, the name cut to one line and the title beneath it, beside the photo', () => {
+    draw(face(ADA));
+    expect(byTestId('row-7-photo')?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://photos.example.org/ada.png',
+    );
+    expect(byTestId('row-7-name')?.textContent).toBe('Ada Quist');
+    expect(byTestId('row-7-title')?.textContent).toBe('Professor of Medicine');
+    // The mark sits over the photo, the unseen texts after the title.
+    expect(byTestId('row-7-photo')?.parentElement?.contains(byTestId('mark'))).toBe(true);
+    expect(byTestId('row-7-title')?.nextElementSibling?.textContent).toBe('Favorite');
+
+    const look = (id: string) => getComputedStyle(byTestId(id) as HTMLElement);
+    const box = getComputedStyle(byTestId('row-7-photo')?.parentElement as HTMLElement);
+    expect([box.width, box.height, box.marginRight]).toEqual(['56px', '56px', '14px']);
+    expect([look('row-7-photo').borderRadius, look('row-7-photo').overflow]).toEqual([
+      '28px',
+      'hidden',
+    ]);
+    expect([look('row-7-name').whiteSpace, look('row-7-name').textOverflow]).toEqual([
+      'nowrap',
+      'ellipsis',
+    ]);
+    expect([look('row-7-title').textOverflow, look('row-7-title').marginTop]).toEqual([
+      'ellipsis',
+      '2px',
+    ]);
+  });
+
+  it.each<[string, Partial<ProfileRecord>]>([
+    ['no photo', { photo: undefined }],
+    ['a photo at an address the app does not load', { photo: 'javascript:alert(1)' }],
+  ])('shows the blank picture for %s', (_case, change) => {
+    draw(face({ ...ADA, ...change }));
+    expect(byTestId('row-7-photo')).toBeNull();
+    expect(byTestId('row-7-blank-photo')?.querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/blank.png',
+    );
+  });
+
+  it('leaves the title out when there is none, and the row keeps no test id of its own', () => {
+    // A backend answer may hold anything where a text belongs.
+    draw(face({ ...ADA, title: { text: 'not a text' } } as unknown as ProfileRecord));
+    expect(byTestId('row-7-title')).toBeNull();
+    expect(byTestId('row-7')).toBeNull();
+    expect(root.container.querySelectorAll('[data-testid]')).toHaveLength(4);
+  });
+
+  it('adds its style sheet to the page once, however many rows are drawn', () => {
+    draw(
+      <>
+        {face(ADA)}
+        {face({ ...ADA, id: 8 })}
+      </>,
+    );
+    expect(document.head.querySelectorAll('style#tandrel-person-row')).toHaveLength(1);
+  });
+});

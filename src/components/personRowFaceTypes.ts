@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { ViewProps } from 'react-native';
+
+import type { ProfileRecord } from '../reference/ProfileRecord';
+
+/**
+ * A view's props besides its own: a button that hands its props to its child (React
+ * Native's touchables do) reaches the row's view through them.
+ */
+export interface PersonRowFaceProps extends Omit<ViewProps, 'children' | 'style'> {
+  profile: ProfileRecord;
+  /** The row's test id, which the photo, name and title build theirs on; the row's button carries it. */
+  rowTestID: string;
+  /** Drawn over the photo's lower left corner. */
+  photoMark?: ReactNode;
+  /** Drawn after the title: texts heard within the row's name but not seen. */
+  children?: ReactNode;
+}
