@@ -57,6 +57,7 @@ addRules();
  * worked out and set inline, which was most of the cost of a row.
  */
 export function PersonRowFace({ profile, rowTestID, photoMark, children }: PersonRowFaceProps) {
+  // The view props are left aside: in a browser neither row button hands its props to its child.
   const { shown, shownTestID, onError } = useProfilePhoto({
     photo: profile.photo,
     testID: `${rowTestID}-photo`,
