@@ -1,9 +1,21 @@
 import { type ComponentType, type Ref, useImperativeHandle, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
-import type { LazySwipeableProps, SwipeRow, SwipeRowButtonProps } from './swipeRowTypes';
+import { Colors } from '../theme';
+import type {
+  LazySwipeableProps,
+  SwipeActionButtonProps,
+  SwipeRow,
+  SwipeRowButtonProps,
+} from './swipeRowTypes';
 
-export type { LazySwipeableProps, SwipeRow, SwipeRowButtonProps } from './swipeRowTypes';
+export type {
+  LazySwipeableProps,
+  SwipeActionButtonProps,
+  SwipeRow,
+  SwipeRowButtonProps,
+} from './swipeRowTypes';
 
 /**
  * gesture-handler's Animated-based Swipeable, from the start: on a phone the swipe is
@@ -40,5 +52,42 @@ export function LazySwipeable({
 /** gesture-handler's button, which hands over to the swipe once the row moves. */
 export function SwipeRowButton({ ref, onPress, ...props }: SwipeRowButtonProps) {
   // gesture-handler types the button's ref as a component; it holds the host view.
-  return <RectButton {...props} onPress={() => onPress()} ref={ref as Ref<ComponentType>} />;
+  return (
+    <RectButton
+      {...props}
+      onPress={() => onPress()}
+      ref={ref as Ref<ComponentType>}
+      style={styles.rowButton}
+    />
+  );
 }
+
+export function SwipeActionButton({
+  accessibilityLabel,
+  testID,
+  color,
+  width,
+  onPress,
+  onFocus,
+  onBlur,
+  children,
+}: SwipeActionButtonProps) {
+  return (
+    <Pressable
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      onBlur={onBlur}
+      onFocus={onFocus}
+      onPress={onPress}
+      style={[styles.action, { width, backgroundColor: color }]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowButton: { backgroundColor: Colors.background },
+  action: { alignItems: 'center', justifyContent: 'center' },
+});

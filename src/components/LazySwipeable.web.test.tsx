@@ -2,7 +2,7 @@
 import { act, Component, createRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { LazySwipeable, type SwipeRow, SwipeRowButton } from './LazySwipeable';
+import { LazySwipeable, SwipeActionButton, type SwipeRow, SwipeRowButton } from './LazySwipeable';
 import { browserRootPerTest } from '../testing/browserRoot';
 
 interface StandInState {
@@ -273,5 +273,71 @@ describe('a swipe row in the browser', () => {
     draw();
     act(() => byTestId('row')?.click());
     expect(events).toEqual(['open ann']);
+  });
+
+  // Plain elements in the role of buttons take the keys a browser's own button takes.
+  // [case, key, event, presses, the browser's own handling of the key held back]
+  it.each<[string, string, 'keydown' | 'keyup', boolean, boolean]>([
+    ['Enter presses as it goes down', 'Enter', 'keydown', true, true],
+    ['Enter does nothing more as it comes up', 'Enter', 'keyup', false, false],
+    ['Space does not press as it goes down, nor scroll the page', ' ', 'keydown', false, true],
+    ['Space presses as it comes up', ' ', 'keyup', true, true],
+    ['another key does nothing', 'a', 'keydown', false, false],
+  ])('on the row button and on a plain action: %s', (_case, key, type, presses, prevented) => {
+    let actionPresses = 0;
+    dom.draw(
+      <LazySwipeable
+        itemKey="ann"
+        renderRightActions={() => (
+          <SwipeActionButton
+            accessibilityLabel="Remove Ann"
+            color="red"
+            onPress={() => (actionPresses += 1)}
+            testID="remove"
+            width={ACTION_WIDTH}
+          >
+            <Text>Remove</Text>
+          </SwipeActionButton>
+        )}
+      >
+        <SwipeRowButton accessibilityRole="button" onPress={() => events.push('open')} testID="row">
+          <Text>Ann</Text>
+        </SwipeRowButton>
+      </LazySwipeable>,
+    );
+    for (const id of ['row', 'remove']) {
+      const event = new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+      act(() => {
+        byTestId(id)?.dispatchEvent(event);
+      });
+      expect(event.defaultPrevented).toBe(prevented);
+    }
+    expect([events.length, actionPresses]).toEqual(presses ? [1, 1] : [0, 0]);
+  });
+
+  it('draws a plain action as a named button of its width and colour, which reports its focus', () => {
+    const focus: string[] = [];
+    dom.draw(
+      <SwipeActionButton
+        accessibilityLabel="Add to favorites"
+        color="rgb(1, 2, 3)"
+        onBlur={() => focus.push('blur')}
+        onFocus={() => focus.push('focus')}
+        onPress={() => focus.push('press')}
+        testID="favorite"
+        width={ACTION_WIDTH}
+      />,
+    );
+    const button = byTestId('favorite') as HTMLElement;
+    expect([
+      button.getAttribute('role'),
+      button.getAttribute('aria-label'),
+      button.tabIndex,
+    ]).toEqual(['button', 'Add to favorites', 0]);
+    expect([button.style.width, button.style.backgroundColor]).toEqual(['80px', 'rgb(1, 2, 3)']);
+    act(() => button.focus());
+    act(() => button.click());
+    act(() => button.blur());
+    expect(focus).toEqual(['focus', 'press', 'blur']);
   });
 });

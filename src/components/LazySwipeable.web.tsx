@@ -1,5 +1,7 @@
 import {
   type ComponentType,
+  type KeyboardEvent,
+  type PointerEvent,
   type ReactNode,
   type Ref,
   createContext,
@@ -12,19 +14,24 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  I18nManager,
-  Pressable,
-  type PointerEvent as ViewPointerEvent,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
-import type { LazySwipeableProps, SwipeRow, SwipeRowButtonProps } from './swipeRowTypes';
+import { Colors } from '../theme';
+import { addStyleSheet, VIEW_DECLARATIONS } from './plainViews';
+import type {
+  LazySwipeableProps,
+  SwipeActionButtonProps,
+  SwipeRow,
+  SwipeRowButtonProps,
+} from './swipeRowTypes';
 
-export type { LazySwipeableProps, SwipeRow, SwipeRowButtonProps } from './swipeRowTypes';
+export type {
+  LazySwipeableProps,
+  SwipeActionButtonProps,
+  SwipeRow,
+  SwipeRowButtonProps,
+} from './swipeRowTypes';
 
 /** Whether the row around a button has its swipe machinery. */
 const Armed = createContext(false);
@@ -42,12 +49,6 @@ interface Opening {
   readonly side: Side;
   readonly width: number;
 }
-
-// react-native-web draws every view as a DOM element and hands its events over as the
-// DOM's own; React Native's types describe neither.
-const asElement = (node: unknown): HTMLElement | null =>
-  node instanceof HTMLElement ? node : null;
-const domEvent = <E extends Event>(event: { nativeEvent: unknown }): E => event.nativeEvent as E;
 
 /** The Swipeable opens by the widths its layout events reported; before them it has none. */
 function canOpen(row: Swipeable, side: Side): boolean {
@@ -84,9 +85,9 @@ export function LazySwipeable({
   const [opening, setOpening] = useState<{ key: string; opening: Opening } | null>(null);
   const opened = armed === null && opening?.key === itemKey ? opening.opening : null;
 
-  const box = useRef<View>(null);
-  const leftActions = useRef<View>(null);
-  const rightActions = useRef<View>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const leftActions = useRef<HTMLDivElement>(null);
+  const rightActions = useRef<HTMLDivElement>(null);
   const swipeable = useRef<Swipeable>(null);
   const wanted = useRef<Side | null>(null);
   // Read by the row's handle, whose calls come from event handlers, never while drawing.
@@ -135,7 +136,7 @@ export function LazySwipeable({
         return;
       }
       // The action's own width, as the Swipeable would have measured it.
-      const actions = asElement((side === 'left' ? leftActions : rightActions).current);
+      const actions = (side === 'left' ? leftActions : rightActions).current;
       const width = actions?.firstElementChild?.getBoundingClientRect().width ?? 0;
       if (width === 0) return;
       current.current.props.onSwipeableWillOpen?.();
@@ -164,7 +165,7 @@ export function LazySwipeable({
 
   // The press that armed the row, handed to the Swipeable that now lies under the pointer.
   useLayoutEffect(() => {
-    const element = asElement(box.current);
+    const element = box.current;
     if (armed?.by !== 'press' || element === null) return;
     const { type, ...init } = armed.down;
     // Every browser the app runs in has both; a test's DOM may have neither.
@@ -176,19 +177,19 @@ export function LazySwipeable({
     }
   }, [armed]);
 
-  const onPointerEnter = (event: ViewPointerEvent) => {
+  const onPointerEnter = (event: PointerEvent) => {
     // A finger comes over the row as it touches it: the press that follows arms the row.
     // A row the keyboard opened stays as it is, so that the focus stays on its action.
     if (armed !== null || opened !== null) return;
-    if (domEvent<PointerEvent>(event).pointerType !== 'touch') arm({ by: 'hover' });
+    if (event.pointerType !== 'touch') arm({ by: 'hover' });
   };
-  const onPointerDown = (event: ViewPointerEvent) => {
+  const onPointerDown = (event: PointerEvent) => {
     if (armed !== null) return;
-    const down = domEvent<PointerEvent>(event);
+    const down = event.nativeEvent;
     if (opened !== null) {
       // As on an open Swipeable: a press on the front closes the row, one on the action
       // is the action's.
-      const actions = asElement((opened.side === 'left' ? leftActions : rightActions).current);
+      const actions = (opened.side === 'left' ? leftActions : rightActions).current;
       if (!(down.target instanceof Node && actions?.contains(down.target))) row.close();
       return;
     }
@@ -217,7 +218,7 @@ export function LazySwipeable({
 
   if (armed !== null) {
     return (
-      <View ref={box}>
+      <div className={PREFIX} ref={box}>
         <Armed.Provider value={true}>
           <Swipeable
             ref={swipeable}
@@ -228,28 +229,28 @@ export function LazySwipeable({
             {children}
           </Swipeable>
         </Armed.Provider>
-      </View>
+      </div>
     );
   }
 
   // The front slides aside as the Swipeable's would, by the action's width.
   const shift =
     opened === null
-      ? null
-      : { transform: [{ translateX: opened.side === 'left' ? opened.width : -opened.width }] };
+      ? undefined
+      : { transform: `translateX(${opened.side === 'left' ? opened.width : -opened.width}px)` };
   return (
-    <View
-      ref={box}
+    <div
+      className={`${PREFIX} ${PREFIX}-plain`}
       onPointerDown={onPointerDown}
       onPointerEnter={onPointerEnter}
-      style={styles.container}
+      ref={box}
     >
       {renderLeftActions ? (
         <ParkedActions
           parked={opened?.side !== 'left'}
           render={renderLeftActions}
           row={row}
-          style={styles.leftActions}
+          side="left"
           viewRef={leftActions}
         />
       ) : null}
@@ -258,12 +259,14 @@ export function LazySwipeable({
           parked={opened?.side !== 'right'}
           render={renderRightActions}
           row={row}
-          style={styles.rightActions}
+          side="right"
           viewRef={rightActions}
         />
       ) : null}
-      <View style={shift === null ? styles.slide : [styles.slide, shift]}>{children}</View>
-    </View>
+      <div className={`${PREFIX}-slide`} style={shift}>
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -271,73 +274,142 @@ interface ParkedActionsProps {
   parked: boolean;
   render: (row: SwipeRow, parked: boolean) => ReactNode;
   row: SwipeRow;
-  style: ViewStyle;
-  viewRef: Ref<View>;
+  side: Side;
+  viewRef: Ref<HTMLDivElement>;
 }
 
 /** A plain row's actions: where a closed Swipeable keeps them, out of sight, until opened. */
-function ParkedActions({ parked, render, row, style, viewRef }: ParkedActionsProps) {
+function ParkedActions({ parked, render, row, side, viewRef }: ParkedActionsProps) {
   return (
-    <View ref={viewRef} style={[style, parked && styles.parked]}>
+    <div className={`${PREFIX}-${side}${parked ? ` ${PREFIX}-parked` : ''}`} ref={viewRef}>
       {render(row, parked)}
-    </View>
+    </div>
   );
+}
+
+/**
+ * What a browser's own button does with the keyboard, for a plain element in its role:
+ * Enter presses it at once, Space once it is let go (and does not scroll the page).
+ */
+function buttonKeys(onPress: () => void) {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === ' ') event.preventDefault();
+      else if (event.key === 'Enter' && !event.repeat) {
+        event.preventDefault();
+        onPress();
+      }
+    },
+    onKeyUp: (event: KeyboardEvent) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        onPress();
+      }
+    },
+  };
 }
 
 /**
  * The row's own button. In a row with its swipe machinery it is gesture-handler's, which
  * hands over to the swipe once the row moves; in a plain row, which has no swipe, a plain
- * one that darkens the same way while it is pressed.
+ * element in the role of a button that darkens the same way while it is pressed.
  */
-export function SwipeRowButton({ children, style, onPress, ref, ...props }: SwipeRowButtonProps) {
+export function SwipeRowButton({
+  children,
+  onPress,
+  ref,
+  testID,
+  accessibilityLabel,
+  accessibilityRole,
+  ...props
+}: SwipeRowButtonProps) {
   const armed = useContext(Armed);
   if (armed) {
     return (
       // gesture-handler types the button's ref as a component; it holds the host view.
       <RectButton
         {...props}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={accessibilityRole}
         onPress={() => onPress()}
         ref={ref as Ref<ComponentType>}
-        style={style}
+        style={styles.rowButton}
+        testID={testID}
       >
         {children}
       </RectButton>
     );
   }
   return (
-    <Pressable {...props} onPress={() => onPress()} ref={ref as Ref<View>} style={style}>
-      {({ pressed }) => (
-        <>
-          {pressed ? <View pointerEvents="none" style={styles.underlay} /> : null}
-          {children}
-        </>
-      )}
-    </Pressable>
+    <div
+      aria-label={accessibilityLabel}
+      className={`${PREFIX}-button`}
+      data-testid={testID}
+      onClick={() => onPress()}
+      ref={ref as Ref<HTMLDivElement>}
+      role={accessibilityRole}
+      tabIndex={0}
+      {...buttonKeys(onPress)}
+    >
+      {children}
+    </div>
   );
 }
 
-// As gesture-handler's Swipeable and RectButton draw them. The slide and the touch action
-// are styles of the browser's own, which React Native's types do not list.
-const slide = {
-  transitionProperty: 'transform',
-  transitionDuration: '250ms',
-  transitionTimingFunction: 'ease-out',
-} as unknown as ViewStyle;
-// What the Swipeable's pan sets on its row: the browser scrolls up and down, and leaves a
+/** A button a swipe uncovers: a plain element in the role of a button, as in a plain row. */
+export function SwipeActionButton({
+  accessibilityLabel,
+  testID,
+  color,
+  width,
+  onPress,
+  onFocus,
+  onBlur,
+  children,
+}: SwipeActionButtonProps) {
+  return (
+    <div
+      aria-label={accessibilityLabel}
+      className={`${PREFIX}-action`}
+      data-testid={testID}
+      onBlur={onBlur}
+      onClick={() => onPress()}
+      onFocus={onFocus}
+      role="button"
+      style={{ width, backgroundColor: color }}
+      tabIndex={0}
+      {...buttonKeys(onPress)}
+    >
+      {children}
+    </div>
+  );
+}
+
+const PREFIX = 'tandrel-swipe-row';
+// As gesture-handler's Swipeable and RectButton draw a row: the actions beneath the front,
+// side by side from the row's edge, the front sliding over them. What the Swipeable's pan
+// sets on its row is kept too (touch-action): the browser scrolls up and down and leaves a
 // sideways move to the page, so that the press handed on can become a swipe.
-const panY = { touchAction: 'pan-y' } as unknown as ViewStyle;
+addStyleSheet(
+  PREFIX,
+  `
+.${PREFIX}, .${PREFIX}-left, .${PREFIX}-right, .${PREFIX}-slide, .${PREFIX}-button,
+.${PREFIX}-action { ${VIEW_DECLARATIONS} }
+.${PREFIX}-plain { overflow: hidden; touch-action: pan-y; }
+.${PREFIX}-left, .${PREFIX}-right { position: absolute; left: 0; right: 0; top: 0; bottom: 0; }
+.${PREFIX}-left { flex-direction: ${I18nManager.isRTL ? 'row-reverse' : 'row'}; }
+.${PREFIX}-right { flex-direction: ${I18nManager.isRTL ? 'row' : 'row-reverse'}; }
+.${PREFIX}-parked { transform: translateX(-10000px); }
+.${PREFIX}-slide { transition: transform 250ms ease-out; }
+.${PREFIX}-button { background-color: ${Colors.background}; cursor: pointer; }
+.${PREFIX}-button:active::before {
+  content: ''; position: absolute; left: 0; right: 0; top: 0; bottom: 0;
+  background-color: black; opacity: 0.105; pointer-events: none;
+}
+.${PREFIX}-action { align-items: center; justify-content: center; cursor: pointer; }
+`,
+);
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden', ...panY },
-  leftActions: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: I18nManager.isRTL ? 'row-reverse' : 'row',
-  },
-  rightActions: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: I18nManager.isRTL ? 'row' : 'row-reverse',
-  },
-  parked: { transform: [{ translateX: -10000 }] },
-  slide,
-  underlay: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.105 },
+  rowButton: { backgroundColor: Colors.background },
 });

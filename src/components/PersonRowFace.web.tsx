@@ -2,6 +2,7 @@ import { displayName } from '../reference/ProfileRecord';
 import { text } from '../reference/values';
 import { Colors, Fonts } from '../theme';
 import type { PersonRowFaceProps } from './personRowFaceTypes';
+import { addStyleSheet, VIEW_DECLARATIONS } from './plainViews';
 import { Picture } from './ProfilePhoto.web';
 import { useProfilePhoto } from './useProfilePhoto';
 
@@ -14,11 +15,7 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 
 // What react-native-web's views and texts are drawn with, plus the row's own layout.
 const RULES = `
-.${PREFIX}, .${PREFIX} div {
-  box-sizing: border-box; display: flex; flex-direction: column; flex-basis: auto;
-  flex-shrink: 0; align-items: stretch; min-width: 0; min-height: 0; margin: 0; padding: 0;
-  position: relative; border: 0 solid black;
-}
+.${PREFIX}, .${PREFIX} div { ${VIEW_DECLARATIONS} }
 .${PREFIX} { flex-direction: row; align-items: center; padding: 12px 16px; }
 .${PREFIX} .${PREFIX}-photo-box { width: ${PHOTO_SIZE}px; height: ${PHOTO_SIZE}px; margin-right: 14px; }
 .${PREFIX} .${PREFIX}-photo {
@@ -40,14 +37,7 @@ const RULES = `
 }
 `;
 
-function addRules(): void {
-  if (typeof document === 'undefined' || document.getElementById(PREFIX) !== null) return;
-  const sheet = document.createElement('style');
-  sheet.id = PREFIX;
-  sheet.textContent = RULES;
-  document.head.appendChild(sheet);
-}
-addRules();
+addStyleSheet(PREFIX, RULES);
 
 /**
  * What a list row of people shows of one, in a browser: the same photo, name and title

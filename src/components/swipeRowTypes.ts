@@ -1,10 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import type {
-  AccessibilityActionEvent,
-  AccessibilityActionInfo,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
 
 /** What a row's owner and its actions may ask of a swipe row. */
 export interface SwipeRow {
@@ -37,11 +32,13 @@ export interface LazySwipeableProps {
   ref?: Ref<SwipeRow>;
 }
 
-/** The row's own button, the part of the row that opens what the row stands for. */
+/**
+ * The row's own button, the part of the row that opens what the row stands for, drawn on
+ * the app's background so that the actions beneath stay hidden until the row opens.
+ */
 export interface SwipeRowButtonProps {
   children: ReactNode;
   onPress: () => void;
-  style?: StyleProp<ViewStyle>;
   testID: string;
   accessibilityRole: 'button';
   accessibilityLabel?: string;
@@ -49,4 +46,17 @@ export interface SwipeRowButtonProps {
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** Gets what a host view's ref holds (a DOM element on the web), to move the focus to. */
   ref?: Ref<unknown>;
+}
+
+/** A button that a swipe uncovers, as wide as the row opens, its content centred. */
+export interface SwipeActionButtonProps {
+  accessibilityLabel: string;
+  testID: string;
+  /** The button's background. */
+  color: string;
+  width: number;
+  onPress: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  children?: ReactNode;
 }

@@ -1,9 +1,14 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet } from 'react-native';
+import { type AccessibilityActionEvent, StyleSheet } from 'react-native';
 
 import { LabelText } from '../../components';
 import { PersonRowFace } from '../../components/PersonRowFace';
-import { LazySwipeable, type SwipeRow, SwipeRowButton } from '../../components/LazySwipeable';
+import {
+  LazySwipeable,
+  SwipeActionButton,
+  type SwipeRow,
+  SwipeRowButton,
+} from '../../components/LazySwipeable';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, Fonts } from '../../theme';
 import { SWIPE_BUTTON_WIDTH } from '../search/ResultRow';
@@ -71,17 +76,17 @@ export const FavoriteRow = memo(function FavoriteRow({
       onSwipeableWillOpen={() => onOpening(rowKey)}
       overshootRight={false}
       renderRightActions={() => (
-        <Pressable
+        <SwipeActionButton
           accessibilityLabel={`Remove ${name.trim()} from ${sectionTitle}`}
-          accessibilityRole="button"
+          color={Colors.deleteBtn}
           onBlur={() => swipeable.current?.close()}
           onFocus={() => swipeable.current?.openRight()}
           onPress={() => onRemove(profile, category)}
-          style={styles.removeButton}
           testID={`${testID}-remove`}
+          width={SWIPE_BUTTON_WIDTH}
         >
           <LabelText style={styles.removeText}>Remove</LabelText>
-        </Pressable>
+        </SwipeActionButton>
       )}
       rightThreshold={SWIPE_BUTTON_WIDTH / 2}
     >
@@ -92,7 +97,6 @@ export const FavoriteRow = memo(function FavoriteRow({
         accessibilityRole="button"
         onAccessibilityAction={onAction}
         onPress={() => onOpen(profile, category)}
-        style={styles.rowButton}
         testID={testID}
       >
         <PersonRowFace profile={profile} rowTestID={testID} />
@@ -102,12 +106,5 @@ export const FavoriteRow = memo(function FavoriteRow({
 });
 
 const styles = StyleSheet.create({
-  rowButton: { backgroundColor: Colors.background },
-  removeButton: {
-    width: SWIPE_BUTTON_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.deleteBtn,
-  },
   removeText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: '600' },
 });

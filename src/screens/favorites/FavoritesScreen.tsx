@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icons } from '../../assets';
 import { IconButton, Indicator, LabelText } from '../../components';
 import type { SwipeRow } from '../../components/LazySwipeable';
+import { RowSeparator } from '../../components/RowSeparator';
 import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
@@ -25,8 +26,6 @@ type Navigation = CompositeNavigationProp<
   StackNavigationProp<FavoritesStackParamList, 'Favorites'>,
   StackNavigationProp<RootStackParamList>
 >;
-
-const Separator = () => <View style={styles.separator} />;
 
 /** What a screen reader hears once a favorite is removed from a section. */
 export const removedMessage = (profile: ProfileRecord, sectionTitle: string): string =>
@@ -121,7 +120,7 @@ export function FavoritesScreen() {
         </View>
       ) : (
         <SectionList
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={RowSeparator}
           // Within its section, where one person stands once.
           keyExtractor={(item, index) => favoriteRowKey('', item, index)}
           onScrollBeginDrag={() => closeOpenRows()}
@@ -157,7 +156,6 @@ export function FavoritesScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   sectionTitle: {
     paddingHorizontal: 16,
     paddingTop: 18,

@@ -1,11 +1,16 @@
 import { type ComponentRef, memo, useCallback, useRef } from 'react';
-import { type AccessibilityActionEvent, Image, Pressable, StyleSheet } from 'react-native';
+import { type AccessibilityActionEvent, Image, StyleSheet } from 'react-native';
 import type { RectButton } from 'react-native-gesture-handler';
 
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
 import { PersonRowFace } from '../../components/PersonRowFace';
-import { LazySwipeable, type SwipeRow, SwipeRowButton } from '../../components/LazySwipeable';
+import {
+  LazySwipeable,
+  SwipeActionButton,
+  type SwipeRow,
+  SwipeRowButton,
+} from '../../components/LazySwipeable';
 import { accessibility } from '../../platform/accessibility';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors } from '../../theme';
@@ -72,9 +77,9 @@ export const ResultRow = memo(function ResultRow({
       }}
       overshootLeft={false}
       renderLeftActions={(row, parked) => (
-        <Pressable
+        <SwipeActionButton
           accessibilityLabel={favoriteActionLabel(favorite)}
-          accessibilityRole="button"
+          color={favorite ? Colors.cloud : Colors.sun}
           // On a keyboard the button slides into view while it has the focus; once used,
           // the row closes over it and the focus goes back to the row.
           onBlur={() => swipeable.current?.close()}
@@ -83,8 +88,8 @@ export const ResultRow = memo(function ResultRow({
             onToggleFavorite(profile, favorite, row);
             accessibility.focus(rowButton.current);
           }}
-          style={[styles.swipeButton, favorite ? styles.swipeFavorite : styles.swipeNotFavorite]}
           testID={`${testID}-favorite-button`}
+          width={SWIPE_BUTTON_WIDTH}
         >
           {/* Out of sight, the button keeps its name and place in the focus order only. */}
           {parked ? null : (
@@ -95,7 +100,7 @@ export const ResultRow = memo(function ResultRow({
               style={styles.swipeIcon}
             />
           )}
-        </Pressable>
+        </SwipeActionButton>
       )}
     >
       {/* Once the row can swipe, a gesture-handler button: the swipe takes over from it as the row moves. */}
@@ -105,7 +110,6 @@ export const ResultRow = memo(function ResultRow({
         onAccessibilityAction={onAction}
         onPress={() => onOpen(profile)}
         ref={rowButton}
-        style={styles.rowButton}
         testID={testID}
       >
         <PersonRowFace
@@ -135,15 +139,7 @@ export const ResultRow = memo(function ResultRow({
 });
 
 const styles = StyleSheet.create({
-  rowButton: { backgroundColor: Colors.background },
   favoriteMark: { position: 'absolute', left: -2, bottom: -2, width: 20, height: 20 },
-  swipeButton: {
-    width: SWIPE_BUTTON_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swipeFavorite: { backgroundColor: Colors.cloud },
-  swipeNotFavorite: { backgroundColor: Colors.sun },
   swipeIcon: { width: 28, height: 28, tintColor: Colors.swipeIcon },
   // Heard within the row's name, not seen: the mark on the photo shows it.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

@@ -9,6 +9,7 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
+import { RowSeparator } from '../../components/RowSeparator';
 import type { OptionPickerParams } from '../../navigation/routes';
 import { type OptionItem, optionText } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
@@ -48,8 +49,6 @@ const OptionRow = memo(function OptionRow({ entry, index, selected, onTap }: Opt
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
-
 /**
  * The one picker behind every option row. Each tap is reported to the caller at once;
  * a single-choice picker closes after the tap, a multi-choice one stays until back.
@@ -81,7 +80,7 @@ export function SearchOptionScreen() {
       <FlatList
         data={data}
         extraData={selection}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item, index }) => (
           <OptionRow
@@ -107,5 +106,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: Fonts.size.regular },
   check: { width: 20, height: 20, marginLeft: 10, tintColor: Colors.cardinalRed },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
 });

@@ -10,6 +10,7 @@ import { Icons } from '../../assets';
 import { announce } from '../../platform/alerts';
 import { IconButton, Indicator, LabelText, SearchResultHeaderIcons } from '../../components';
 import type { SwipeRow } from '../../components/LazySwipeable';
+import { RowSeparator } from '../../components/RowSeparator';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
@@ -39,8 +40,6 @@ export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boole
   const name = displayName(profile).trim();
   return wasFavorite ? `Removed ${name} from favorites` : `Added ${name} to favorites`;
 }
-
-const Separator = () => <View style={styles.separator} />;
 
 /**
  * The people the last search found. Sorting reorders what is shown once; a list that
@@ -182,7 +181,7 @@ export function SearchResultScreen() {
               ref={list}
               data={shown}
               extraData={favoriteIndex}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={RowSeparator}
               keyExtractor={(_item, index) => keyOf(index)}
               // A new order starts at its top rather than following the row seen last.
               maintainVisibleContentPosition={NO_ANCHOR}
@@ -216,7 +215,6 @@ export function SearchResultScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: Fonts.size.h7, fontWeight: '600' },
   emptyHint: { marginTop: 6, color: Colors.grey, fontSize: Fonts.size.regular },

@@ -1,0 +1,13 @@
+import { Colors } from '../theme';
+import { addStyleSheet, VIEW_DECLARATIONS } from './plainViews';
+
+const CLASS = 'tandrel-row-separator';
+addStyleSheet(
+  CLASS,
+  `.${CLASS} { ${VIEW_DECLARATIONS} height: 1px; background-color: ${Colors.border}; }`,
+);
+
+/** The hairline between two rows of a list: a plain element, as a list draws one per row. */
+export function RowSeparator() {
+  return <div className={CLASS} />;
+}
