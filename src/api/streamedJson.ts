@@ -37,8 +37,21 @@ const LONGEST_PENDING = 1 << 20;
 /** How many look-alike ends of a run are tried per piece, latest first. */
 const RUN_ATTEMPTS = 3;
 
-/** JSON's own whitespace: trimEnd() would also take characters JSON does not allow. */
-const TRAILING_JSON_WHITESPACE = /[ \t\n\r]+$/;
+/**
+ * The text without the whitespace JSON allows after a value (trimEnd() would also take
+ * characters JSON does not allow). Read from the end: an end-anchored pattern is tried
+ * from every run of spaces in the text, which in a megabyte of profiles is many.
+ */
+function withoutTrailingJsonWhitespace(text: string): string {
+  let end = text.length;
+  for (;;) {
+    const last = text.charCodeAt(end - 1);
+    // Space, tab, line feed, carriage return.
+    if (last !== 0x20 && last !== 0x09 && last !== 0x0a && last !== 0x0d) break;
+    end -= 1;
+  }
+  return end === text.length ? text : text.slice(0, end);
+}
 
 export function createStreamedJsonParser(): StreamedJsonParser {
   let state: 'opening' | 'entries' | 'whole' = 'opening';
@@ -97,7 +110,7 @@ export function createStreamedJsonParser(): StreamedJsonParser {
 
     finish() {
       if (state !== 'entries') return null;
-      const rest = pending.replace(TRAILING_JSON_WHITESPACE, '');
+      const rest = withoutTrailingJsonWhitespace(pending);
       if (!rest.endsWith('}')) return null;
       let last: unknown[];
       try {
