@@ -10,12 +10,7 @@ import type {
   SwipeRowButtonProps,
 } from './swipeRowTypes';
 
-export type {
-  LazySwipeableProps,
-  SwipeActionButtonProps,
-  SwipeRow,
-  SwipeRowButtonProps,
-} from './swipeRowTypes';
+export type * from './swipeRowTypes';
 
 /**
  * gesture-handler's Animated-based Swipeable, from the start: on a phone the swipe is
@@ -62,25 +57,13 @@ export function SwipeRowButton({ ref, onPress, ...props }: SwipeRowButtonProps) 
   );
 }
 
-export function SwipeActionButton({
-  accessibilityLabel,
-  testID,
-  color,
-  width,
-  onPress,
-  onFocus,
-  onBlur,
-  children,
-}: SwipeActionButtonProps) {
+/** A button a swipe uncovers. */
+export function SwipeActionButton({ color, width, children, ...props }: SwipeActionButtonProps) {
   return (
     <Pressable
-      accessibilityLabel={accessibilityLabel}
+      {...props}
       accessibilityRole="button"
-      onBlur={onBlur}
-      onFocus={onFocus}
-      onPress={onPress}
       style={[styles.action, { width, backgroundColor: color }]}
-      testID={testID}
     >
       {children}
     </Pressable>

@@ -26,12 +26,7 @@ import type {
   SwipeRowButtonProps,
 } from './swipeRowTypes';
 
-export type {
-  LazySwipeableProps,
-  SwipeActionButtonProps,
-  SwipeRow,
-  SwipeRowButtonProps,
-} from './swipeRowTypes';
+export type * from './swipeRowTypes';
 
 /** Whether the row around a button has its swipe machinery. */
 const Armed = createContext(false);
