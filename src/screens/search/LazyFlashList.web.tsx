@@ -2,6 +2,7 @@ import type { FlashList, FlashListProps, FlashListRef } from '@shopify/flash-lis
 import { lazy, type Ref, Suspense, useState } from 'react';
 
 import { lazyModule } from '../../utils/lazyModule';
+import { useFirstFrameRows } from './useFirstFrameRows';
 
 /** In a browser the list's code is a file of its own, fetched once a list is on its way. */
 export const flashListCode = lazyModule('the results list', () => import('@shopify/flash-list'));
@@ -10,14 +11,15 @@ type AnyItemProps = FlashListProps<unknown> & { ref?: Ref<FlashListRef<unknown>>
 
 const Deferred = lazy(async () => ({ default: (await flashListCode.load()).FlashList }));
 
-function DeferredFlashList(props: AnyItemProps) {
+function DeferredFlashList({ data, ...props }: AnyItemProps) {
   // Chosen once per list, as switching components later would draw the list afresh.
   const [Ready] = useState(() => flashListCode.current()?.FlashList ?? null);
-  if (Ready !== null) return <Ready {...props} />;
+  const rows = useFirstFrameRows(data);
+  if (Ready !== null) return <Ready {...props} data={rows} />;
   // Nothing in the list's place for the moment its code takes to arrive.
   return (
     <Suspense fallback={null}>
-      <Deferred {...props} />
+      <Deferred {...props} data={rows} />
     </Suspense>
   );
 }
