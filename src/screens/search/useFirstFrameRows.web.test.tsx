@@ -23,8 +23,9 @@ describe('the rows a list gets for its first frame', () => {
       frames.push(callback);
       return frames.length;
     });
+    // A cancelled frame's callback stays in its place, doing nothing.
     jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
-      frames[id - 1] = () => undefined;
+      if (typeof id === 'number') frames[id - 1] = () => undefined;
     });
   });
 
@@ -59,7 +60,7 @@ describe('the rows a list gets for its first frame', () => {
     expect(seen.at(-1)).toBe(5000);
   });
 
-  it('starts a newer long list from its first rows again, and drops the wait for the older', () => {
+  it('starts a newer long list from its first rows again, and never hands the older over', () => {
     const seen: (number | null)[] = [];
     dom.draw(<Rows data={list(3000)} seen={seen} />);
     dom.draw(<Rows data={list(4000)} seen={seen} />);
