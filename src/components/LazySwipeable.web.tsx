@@ -18,7 +18,8 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
 import { Colors } from '../theme';
-import { addStyleSheet, VIEW_DECLARATIONS } from './plainViews';
+import { addStyleSheet } from '../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews';
 import type {
   LazySwipeableProps,
   SwipeActionButtonProps,

@@ -2,7 +2,8 @@ import { displayName } from '../reference/ProfileRecord';
 import { text } from '../reference/values';
 import { Colors, Fonts } from '../theme';
 import type { PersonRowFaceProps } from './personRowFaceTypes';
-import { addStyleSheet, VIEW_DECLARATIONS } from './plainViews';
+import { addStyleSheet } from '../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews';
 import { Picture } from './ProfilePhoto.web';
 import { useProfilePhoto } from './useProfilePhoto';
 

@@ -1,5 +1,6 @@
 import { Colors } from '../theme';
-import { addStyleSheet, VIEW_DECLARATIONS } from './plainViews';
+import { addStyleSheet } from '../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews';
 
 const CLASS = 'tandrel-row-separator';
 addStyleSheet(

@@ -1,20 +1,11 @@
 /**
  * For the few parts of the browser build drawn as plain elements rather than through
  * react-native-web, because a list draws them by the thousand: the declarations
- * react-native-web gives every view, so that a plain element lays out as a view would,
- * and one style sheet per part, added once.
+ * react-native-web gives every view, so that a plain element lays out as a view would.
+ * Each part adds them to one style sheet of its own (addStyleSheet).
  */
 export const VIEW_DECLARATIONS = `
   box-sizing: border-box; display: flex; flex-direction: column; flex-basis: auto;
   flex-shrink: 0; align-items: stretch; min-width: 0; min-height: 0; margin: 0; padding: 0;
   position: relative; border: 0 solid black;
 `;
-
-/** Adds `rules` to the page under `id`, unless a sheet of that id is there already. */
-export function addStyleSheet(id: string, rules: string): void {
-  if (typeof document === 'undefined' || document.getElementById(id) !== null) return;
-  const sheet = document.createElement('style');
-  sheet.id = id;
-  sheet.textContent = rules;
-  document.head.appendChild(sheet);
-}

@@ -1,3 +1,4 @@
+import { addStyleSheet } from '../../utils/addStyleSheet';
 import { log } from '../../utils/log';
 import type { AccessibilityFacility, FocusRingColors } from './types';
 
@@ -100,11 +101,7 @@ export const accessibility: AccessibilityFacility = {
 
   installFocusRing(colors: FocusRingColors): void {
     try {
-      if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-      const style = document.createElement('style');
-      style.id = STYLE_ID;
-      style.textContent = focusRingCss(colors);
-      document.head.appendChild(style);
+      addStyleSheet(STYLE_ID, focusRingCss(colors));
     } catch (error) {
       log.warn('Could not draw the focus ring', error);
     }
