@@ -5,6 +5,7 @@ import { text } from '../reference/values';
 import { Colors, Fonts } from '../theme';
 import { LabelText } from './LabelText';
 import type { PersonRowFaceProps } from './personRowFaceTypes';
+import { PERSON_ROW_PADDING_VERTICAL, PERSON_ROW_PHOTO_SIZE } from './personRowMetrics';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type { PersonRowFaceProps } from './personRowFaceTypes';
@@ -44,14 +45,14 @@ export function PersonRowFace({
   );
 }
 
-const PHOTO_SIZE = 56;
+const PHOTO_SIZE = PERSON_ROW_PHOTO_SIZE;
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: PERSON_ROW_PADDING_VERTICAL,
   },
   photoBox: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 14 },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },

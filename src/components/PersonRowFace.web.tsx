@@ -2,6 +2,7 @@ import { displayName } from '../reference/ProfileRecord';
 import { text } from '../reference/values';
 import { Colors, Fonts } from '../theme';
 import type { PersonRowFaceProps } from './personRowFaceTypes';
+import { PERSON_ROW_PADDING_VERTICAL, PERSON_ROW_PHOTO_SIZE } from './personRowMetrics';
 import { addStyleSheet } from '../utils/addStyleSheet';
 import { VIEW_DECLARATIONS } from './plainViews';
 import { Picture } from './ProfilePhoto.web';
@@ -9,7 +10,7 @@ import { useProfilePhoto } from './useProfilePhoto';
 
 export type { PersonRowFaceProps } from './personRowFaceTypes';
 
-const PHOTO_SIZE = 56;
+const PHOTO_SIZE = PERSON_ROW_PHOTO_SIZE;
 const PREFIX = 'tandrel-person-row';
 // react-native-web's own font stack for "System", so that the row reads as the app's texts.
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
@@ -17,7 +18,7 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 // What react-native-web's views and texts are drawn with, plus the row's own layout.
 const RULES = `
 .${PREFIX}, .${PREFIX} div { ${VIEW_DECLARATIONS} }
-.${PREFIX} { flex-direction: row; align-items: center; padding: 12px 16px; }
+.${PREFIX} { flex-direction: row; align-items: center; padding: ${PERSON_ROW_PADDING_VERTICAL}px 16px; }
 .${PREFIX} .${PREFIX}-photo-box { width: ${PHOTO_SIZE}px; height: ${PHOTO_SIZE}px; margin-right: 14px; }
 .${PREFIX} .${PREFIX}-photo {
   width: ${PHOTO_SIZE}px; height: ${PHOTO_SIZE}px; border-radius: ${PHOTO_SIZE / 2}px; overflow: hidden;

@@ -7,5 +7,9 @@ export const flashListCode = loadedModule(flashList);
 
 export const LazyFlashList = flashList.FlashList;
 
-/** How far beyond the window rows are drawn ahead, and how many on the first pass: FlashList's own. */
-export const listTuning = {};
+/**
+ * How far beyond the window rows are drawn ahead, and how many on the first pass:
+ * FlashList's own. Its first passes draw two rows at a time, and the height it takes a
+ * row to have before measuring one does not change how many (`rowHeight` is for the web).
+ */
+export const listTuning = (_rowHeight: number) => ({});

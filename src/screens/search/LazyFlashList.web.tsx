@@ -30,11 +30,17 @@ function DeferredFlashList({ data, ...props }: AnyItemProps) {
  * the list redraws them all. With 120 pixels about a row is ready on either side. The
  * first pass draws about a window's worth of rows at once, rather than growing two rows
  * at a time with a layout pass after each.
+ *
+ * Until it has measured a row, FlashList takes every row to be 200 pixels tall, draws a
+ * window's worth by that, and after measuring them draws again for the room left over.
+ * Told how tall a row usually is (`rowHeight`; a patch of ours, see patches/), it fills
+ * the window in its first pass and saves a pass with a layout of every drawn row.
  */
-export const listTuning = {
-  drawDistance: 120,
-  overrideProps: { initialDrawBatchSize: 10 },
-} as const;
+export const listTuning = (rowHeight: number) =>
+  ({
+    drawDistance: 120,
+    overrideProps: { initialDrawBatchSize: 10, estimatedItemSize: rowHeight },
+  }) as const;
 
 /** FlashList itself once its code is there; the cast gives the list its item type back. */
 export const LazyFlashList = DeferredFlashList as unknown as typeof FlashList;

@@ -5,6 +5,7 @@ import type { RectButton } from 'react-native-gesture-handler';
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
 import { PersonRowFace } from '../../components/PersonRowFace';
+import { PERSON_ROW_HEIGHT } from '../../components/personRowMetrics';
 import {
   LazySwipeable,
   SwipeActionButton,
@@ -21,6 +22,9 @@ export const favoriteActionLabel = (favorite: boolean): string =>
 
 /** The row's state for screen readers, where sighted members see the mark on the photo. */
 export const FAVORITE_STATE_TEXT = 'Favorite';
+
+/** How tall a row and the line under it usually are, before the list has measured one. */
+export const RESULT_ROW_HEIGHT = PERSON_ROW_HEIGHT + 1;
 
 /** How far a row opens: the width of its one button. */
 export const SWIPE_BUTTON_WIDTH = 80;

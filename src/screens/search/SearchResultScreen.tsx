@@ -19,7 +19,7 @@ import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
 import { LazyFlashList, listTuning } from './LazyFlashList';
-import { ResultRow } from './ResultRow';
+import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { rowKeyOf } from './rowKeys';
 import { roleFromCriteria } from './searchCriteria';
 import { type SortEntry, sortProfiles } from './sorting';
@@ -34,6 +34,7 @@ type Navigation = CompositeNavigationProp<
 >;
 
 const NO_ANCHOR = { disabled: true } as const;
+const LIST_TUNING = listTuning(RESULT_ROW_HEIGHT);
 
 /** What a screen reader hears once a row's favorite has changed. */
 export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boolean): string {
@@ -177,7 +178,7 @@ export function SearchResultScreen() {
         <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
           {listHeight > 0 ? (
             <LazyFlashList
-              {...listTuning}
+              {...LIST_TUNING}
               ref={list}
               data={shown}
               extraData={favoriteIndex}
