@@ -1,8 +1,10 @@
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import type { ProfileRecord } from '../reference/ProfileRecord';
 import { browserRootPerTest } from '../testing/browserRoot';
 import { PersonRowFace } from './PersonRowFace';
+import { REUSED_ROW_PICTURE_DELAY_MS } from './useReusedRowPicture';
 
 // The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
 jest.mock('../assets', () => {
@@ -82,5 +84,62 @@ describe('a row face in the browser', () => {
       </>,
     );
     expect(document.head.querySelectorAll('style#tandrel-person-row')).toHaveLength(1);
+  });
+
+  describe('reused for one person after another, as a scrolled list reuses its rows', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const BLANK = '/assets/blank.png';
+    const photo = (name: string) => `https://photos.example.org/${name}.png`;
+    /** Every address the row's picture has had, in order, as the row shows each person. */
+    const shownAddresses = (steps: [photo: string | null, waitMs: number][]) => {
+      const seen: string[] = [];
+      const look = () => {
+        const address = root.container.querySelector('img')?.getAttribute('src') ?? '';
+        if (seen[seen.length - 1] !== address) seen.push(address);
+      };
+      for (const [address, waitMs] of steps) {
+        draw(face({ ...ADA, photo: address ?? undefined }));
+        look();
+        act(() => jest.advanceTimersByTime(waitMs));
+        look();
+      }
+      return seen;
+    };
+    const settle = REUSED_ROW_PICTURE_DELAY_MS;
+
+    it.each<[string, [string | null, number][], string[]]>([
+      ['its first person’s picture at once', [[photo('a'), 0]], [photo('a')]],
+      [
+        'the blank picture, then the next person’s once the row has stayed',
+        [
+          [photo('a'), 0],
+          [photo('b'), settle],
+        ],
+        [photo('a'), BLANK, photo('b')],
+      ],
+      [
+        'no picture of a person passed within the delay',
+        [
+          [photo('a'), 0],
+          [photo('b'), settle - 1],
+          [photo('c'), settle - 1],
+          [photo('d'), settle],
+        ],
+        [photo('a'), BLANK, photo('d')],
+      ],
+      [
+        'a picture at once after a person without one',
+        [
+          [photo('a'), 0],
+          [null, settle],
+          [photo('c'), 0],
+        ],
+        [photo('a'), BLANK, photo('c')],
+      ],
+    ])('shows %s', (_case, steps, expected) => {
+      expect(shownAddresses(steps)).toEqual(expected);
+    });
   });
 });

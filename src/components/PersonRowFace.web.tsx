@@ -7,6 +7,7 @@ import { addStyleSheet } from '../utils/addStyleSheet';
 import { VIEW_DECLARATIONS } from './plainViews';
 import { Picture } from './ProfilePhoto.web';
 import { useProfilePhoto } from './useProfilePhoto';
+import { useReusedRowPicture } from './useReusedRowPicture';
 
 export type { PersonRowFaceProps } from './personRowFaceTypes';
 
@@ -55,12 +56,15 @@ export function PersonRowFace({ profile, rowTestID, photoMark, children }: Perso
     testID: `${rowTestID}-photo`,
     blankTestID: `${rowTestID}-blank-photo`,
   });
+  // A list reuses the row for the people it scrolls through (the test id names the
+  // member's picture while the row waits to load it).
+  const picture = useReusedRowPicture(shown);
   const title = text(profile.title);
   return (
     <div className={PREFIX}>
       <div className={`${PREFIX}-photo-box`}>
         <div className={`${PREFIX}-photo`} data-testid={shownTestID}>
-          <Picture onError={onError} shown={shown} />
+          <Picture onError={onError} shown={picture} />
         </div>
         {photoMark}
       </div>
