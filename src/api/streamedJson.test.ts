@@ -68,6 +68,21 @@ describe('createStreamedJsonParser', () => {
     expect(parser.finish()).toEqual({ value: { profiles } });
   });
 
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    'takes a run whose boundary is cut after %i of its characters, once its last piece is in',
+    (into) => {
+      const profiles = [profile(1), profile(2), profile(3)];
+      const text = answer(profiles);
+      const cut = text.indexOf('},{"id":3') + into;
+      const parser = createStreamedJsonParser();
+      parser.push(text.slice(0, cut));
+      expect(parser.entriesParsed).toBe(1);
+      parser.push(text.slice(cut));
+      expect(parser.entriesParsed).toBe(2);
+      expect(parser.finish()).toEqual({ value: { profiles } });
+    },
+  );
+
   it('gives what JSON.parse gives for any answer, in whatever pieces it arrives', () => {
     fc.assert(
       fc.property(

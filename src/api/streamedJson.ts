@@ -53,69 +53,141 @@ function withoutTrailingJsonWhitespace(text: string): string {
   return end === text.length ? text : text.slice(0, end);
 }
 
+/**
+ * Text kept as the pieces it came in: joining them into one string copies it all, which
+ * for a search answer means megabytes, so it is done once per run, for JSON.parse.
+ */
+class Pieces {
+  private parts: string[] = [];
+  length = 0;
+
+  add(piece: string): void {
+    this.parts.push(piece);
+    this.length += piece.length;
+  }
+
+  /** The first `count` characters, as the pieces (the last one cut) they stand in. */
+  peek(count: number): string[] {
+    const first: string[] = [];
+    let left = count;
+    for (const part of this.parts) {
+      if (left <= 0) break;
+      first.push(part.length > left ? part.slice(0, left) : part);
+      left -= part.length;
+    }
+    return first;
+  }
+
+  /** Leaves the first `count` characters out from now on. */
+  drop(count: number): void {
+    let left = count;
+    while (left > 0 && this.parts.length > 0) {
+      const part = this.parts[0] as string;
+      if (part.length > left) {
+        this.parts[0] = part.slice(left);
+        left = 0;
+      } else {
+        this.parts.shift();
+        left -= part.length;
+      }
+    }
+    this.length -= count;
+  }
+}
+
 export function createStreamedJsonParser(): StreamedJsonParser {
   let state: 'opening' | 'entries' | 'whole' = 'opening';
   let name = '';
   // Where one entry ends and the next begins, as far as the text can tell: "},{" and the key.
   let boundary = '';
+  // The text before the first entry's opening is found.
+  let head = '';
   // The text from the first entry not yet parsed.
-  let pending = '';
+  const pending = new Pieces();
+  // The last characters before the newest piece, for a boundary that runs across into it.
+  let tail = '';
   let received = 0;
   // Characters parsed in vain, where a look-alike of the boundary lay inside an entry (a
   // nested record, a text). Once they outweigh the text itself, the whole is parsed instead.
   let wasted = 0;
   const entries: unknown[] = [];
 
-  const takeRun = () => {
-    let end = pending.lastIndexOf(boundary);
-    for (let attempt = 0; end > 0 && attempt < RUN_ATTEMPTS; attempt += 1) {
-      const run = pending.slice(0, end + 1);
+  /**
+   * Where in the pending text the boundaries that the newest piece completes begin, the
+   * latest first. Those in the text before it were tried when it came: a run that JSON.parse
+   * refused once is refused again.
+   */
+  const newBoundaries = (newest: string): number[] => {
+    const found: number[] = [];
+    const before = pending.length - newest.length;
+    for (let at = newest.lastIndexOf(boundary); at >= 0 && found.length < RUN_ATTEMPTS;) {
+      found.push(before + at);
+      at = at > 0 ? newest.lastIndexOf(boundary, at - 1) : -1;
+    }
+    const seam = tail + newest.slice(0, boundary.length - 1);
+    const across = seam.lastIndexOf(boundary);
+    if (across >= 0 && across < tail.length) found.push(before - tail.length + across);
+    return found;
+  };
+
+  const takeRun = (newest: string) => {
+    for (const end of newBoundaries(newest).slice(0, RUN_ATTEMPTS)) {
+      // The pending text begins with an entry's "{": a boundary at its start is none.
+      if (end <= 0) continue;
+      const run = ['[', ...pending.peek(end + 1), ']'].join('');
       let parsed: unknown[];
       try {
-        parsed = JSON.parse(`[${run}]`) as unknown[];
+        parsed = JSON.parse(run) as unknown[];
       } catch {
         wasted += run.length;
-        end = pending.lastIndexOf(boundary, end - 1);
         continue;
       }
       for (const entry of parsed) entries.push(entry);
       // From the next entry's "{", past the "}," that closed the run.
-      pending = pending.slice(end + 2);
+      pending.drop(end + 2);
       return;
     }
     if (wasted > received) state = 'whole';
   };
 
+  const keepTail = (piece: string) => {
+    const keep = boundary.length - 1;
+    tail = piece.length >= keep ? piece.slice(-keep) : (tail + piece).slice(-keep);
+  };
+
   return {
     push(piece) {
       if (state === 'whole' || piece === '') return;
-      pending += piece;
       received += piece.length;
       if (state === 'opening') {
-        const opening = OPENING.exec(pending);
+        head += piece;
+        const opening = OPENING.exec(head);
         if (opening === null) {
-          if (pending.length > LONGEST_OPENING) state = 'whole';
+          if (head.length > LONGEST_OPENING) state = 'whole';
           return;
         }
         const [whole, listName = '', key = ''] = opening;
         name = listName;
         boundary = `},{"${key}":`;
         // From the first entry's "{", which stands before its key's quotes and colon.
-        pending = pending.slice(whole.length - key.length - 4);
+        piece = head.slice(whole.length - key.length - 4);
+        head = '';
         state = 'entries';
       }
-      takeRun();
+      pending.add(piece);
+      takeRun(piece);
+      keepTail(piece);
       if (pending.length > LONGEST_PENDING) state = 'whole';
     },
 
     finish() {
       if (state !== 'entries') return null;
-      const rest = withoutTrailingJsonWhitespace(pending);
+      const rest = withoutTrailingJsonWhitespace(['[', ...pending.peek(pending.length)].join(''));
       if (!rest.endsWith('}')) return null;
       let last: unknown[];
       try {
         // The entries left and the list's "]", with nothing but the body's "}" after them.
-        last = JSON.parse(`[${rest.slice(0, -1)}`) as unknown[];
+        last = JSON.parse(rest.slice(0, -1)) as unknown[];
       } catch {
         return null;
       }
