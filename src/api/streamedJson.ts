@@ -127,11 +127,11 @@ export function createStreamedJsonParser(): StreamedJsonParser {
     const seam = tail + newest.slice(0, boundary.length - 1);
     const across = seam.lastIndexOf(boundary);
     if (across >= 0 && across < tail.length) found.push(before - tail.length + across);
-    return found;
+    return found.slice(0, RUN_ATTEMPTS);
   };
 
   const takeRun = (newest: string) => {
-    for (const end of newBoundaries(newest).slice(0, RUN_ATTEMPTS)) {
+    for (const end of newBoundaries(newest)) {
       // The pending text begins with an entry's "{": a boundary at its start is none.
       if (end <= 0) continue;
       const run = ['[', ...pending.peek(end + 1), ']'].join('');

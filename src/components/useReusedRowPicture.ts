@@ -39,5 +39,5 @@ export function useReusedRowPicture(wanted: string | null): string | null {
     );
     return () => clearTimeout(timer);
   }, [wanted, loaded, setHeld]);
-  return loaded === wanted ? loaded : null;
+  return loaded;
 }
