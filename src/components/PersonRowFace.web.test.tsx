@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { ProfileRecord } from '../reference/ProfileRecord';
 import { browserRootPerTest } from '../testing/browserRoot';
+import { shownPicture } from '../testing/shownPicture';
 import { PersonRowFace } from './PersonRowFace';
 import { REUSED_ROW_PICTURE_DELAY_MS } from './useReusedRowPicture';
 
@@ -63,9 +64,7 @@ describe('a row face in the browser', () => {
   ])('shows the blank picture for %s', (_case, change) => {
     draw(face({ ...ADA, ...change }));
     expect(byTestId('row-7-photo')).toBeNull();
-    expect(byTestId('row-7-blank-photo')?.querySelector('img')?.getAttribute('src')).toBe(
-      '/assets/blank.png',
-    );
+    expect(shownPicture(byTestId('row-7-blank-photo'))).toBe('/assets/blank.png');
   });
 
   it('leaves the title out when there is none, and the row keeps no test id of its own', () => {
@@ -96,7 +95,7 @@ describe('a row face in the browser', () => {
     const shownAddresses = (steps: [photo: string | null, waitMs: number][]) => {
       const seen: string[] = [];
       const look = () => {
-        const address = root.container.querySelector('img')?.getAttribute('src') ?? '';
+        const address = shownPicture(root.container) ?? '';
         if (seen[seen.length - 1] !== address) seen.push(address);
       };
       for (const [address, waitMs] of steps) {

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { browserRootPerTest } from '../testing/browserRoot';
+import { pictureBeneath, shownPicture } from '../testing/shownPicture';
 import { ProfilePhoto } from './ProfilePhoto';
 
 // The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
@@ -27,6 +28,8 @@ describe('a profile photo in the browser', () => {
     expect(pictures).toHaveLength(1);
     expect(pictures[0]?.getAttribute('src')).toBe('https://photos.example.org/a.png');
     expect(pictures[0]?.getAttribute('alt')).toBe('');
+    // The blank one lies beneath while the member's loads.
+    expect(pictureBeneath(pictures[0] as HTMLElement)).toBe('/assets/blank.png');
     const look = getComputedStyle(frame);
     expect([look.width, look.height, look.marginRight, look.overflowX, look.overflowY]).toEqual([
       '56px',
@@ -42,8 +45,10 @@ describe('a profile photo in the browser', () => {
     (photo) => {
       draw(photoOf(photo));
       expect(byTestId('member')).toBeNull();
-      const pictures = byTestId('blank')?.querySelectorAll('img') ?? [];
-      expect([...pictures].map((img) => img.getAttribute('src'))).toEqual(['/assets/blank.png']);
+      expect(byTestId('blank')?.querySelectorAll('img')).toHaveLength(1);
+      expect(shownPicture(byTestId('blank'))).toBe('/assets/blank.png');
+      // Nothing of its own to load: a list row handed to this member fires no load.
+      expect(byTestId('blank')?.querySelector('img')?.hasAttribute('src')).toBe(false);
     },
   );
 
@@ -53,8 +58,8 @@ describe('a profile photo in the browser', () => {
       byTestId('member')?.querySelector('img')?.dispatchEvent(new Event('error'));
     });
     expect(byTestId('member')).toBeNull();
+    expect(shownPicture(byTestId('blank'))).toBe('/assets/blank.png');
     const blank = byTestId('blank')?.querySelector('img');
-    expect(blank?.getAttribute('src')).toBe('/assets/blank.png');
     // The blank picture failing as well does not loop.
     act(() => {
       blank?.dispatchEvent(new Event('error'));

@@ -23,6 +23,14 @@ const BLANK = addressOf(Images.blank_profile);
 
 const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
+// The blank picture lies beneath as the picture's background: it shows while the member's
+// picture loads, and alone where there is none to load. A list row handed from a member
+// to someone without a picture so only drops its address, and fires no load of its own.
+const PICTURE: CSSProperties =
+  BLANK === null
+    ? FILL
+    : { ...FILL, backgroundImage: `url(${JSON.stringify(BLANK)})`, backgroundSize: 'cover' };
+
 interface PictureProps {
   /** The member's picture to load; null: the blank one. */
   shown: string | null;
@@ -31,18 +39,17 @@ interface PictureProps {
 }
 
 /**
- * The picture itself, filling its frame: the member's or the blank one, and nothing when
- * the bundler gave the blank one in a form a browser cannot load.
+ * The picture itself, filling its frame: the member's, over the blank one (which is not
+ * drawn when the bundler gave it in a form a browser cannot load).
  */
 export function Picture({ shown, onError }: PictureProps) {
-  const address = shown ?? BLANK;
-  return address === null ? null : (
+  return (
     <img
       alt=""
       draggable={false}
       onError={shown === null ? undefined : onError}
-      src={address}
-      style={FILL}
+      src={shown ?? undefined}
+      style={PICTURE}
     />
   );
 }
