@@ -23,13 +23,19 @@ const BLANK = addressOf(Images.blank_profile);
 
 const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
-// The blank picture lies beneath as the picture's background: it shows while the member's
-// picture loads, and alone where there is none to load. A list row handed from a member
-// to someone without a picture so only drops its address, and fires no load of its own.
-const PICTURE: CSSProperties =
-  BLANK === null
-    ? FILL
-    : { ...FILL, backgroundImage: `url(${JSON.stringify(BLANK)})`, backgroundSize: 'cover' };
+// The blank picture lies beneath the member's, as the background of a box around it: it
+// shows while the member's picture loads, and alone where there is none to load. A list
+// row handed from a member to someone without a picture so only drops the address, and
+// fires no load of its own. (A picture element without an address is drawn differently
+// from one browser to the next; a box's background is not.)
+const BENEATH: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  ...(BLANK === null
+    ? {}
+    : { backgroundImage: `url(${JSON.stringify(BLANK)})`, backgroundSize: 'cover' }),
+};
 
 interface PictureProps {
   /** The member's picture to load; null: the blank one. */
@@ -44,13 +50,15 @@ interface PictureProps {
  */
 export function Picture({ shown, onError }: PictureProps) {
   return (
-    <img
-      alt=""
-      draggable={false}
-      onError={shown === null ? undefined : onError}
-      src={shown ?? undefined}
-      style={PICTURE}
-    />
+    <div style={BENEATH}>
+      <img
+        alt=""
+        draggable={false}
+        onError={shown === null ? undefined : onError}
+        src={shown ?? undefined}
+        style={FILL}
+      />
+    </div>
   );
 }
 

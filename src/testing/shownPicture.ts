@@ -1,6 +1,7 @@
-/** The address of the picture a picture element's background lays beneath it, or null. */
+/** The address of the picture laid beneath a picture element (the blank one), or null. */
 export function pictureBeneath(picture: Element): string | null {
-  const beneath = /^url\((["']?)(.*)\1\)$/.exec(getComputedStyle(picture).backgroundImage);
+  const box = picture.parentElement;
+  const beneath = box && /^url\((["']?)(.*)\1\)$/.exec(getComputedStyle(box).backgroundImage);
   return beneath?.[2] ?? null;
 }
 
