@@ -21,7 +21,8 @@ const addressOf = (source: unknown): string | null =>
 
 const BLANK = addressOf(Images.blank_profile);
 
-const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
+const FILLING: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+const FILL: CSSProperties = { ...FILLING, objectFit: 'cover' };
 
 // The blank picture lies beneath the member's, as the background of a box around it: it
 // shows while the member's picture loads, and alone where there is none to load. A list
@@ -29,9 +30,7 @@ const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', o
 // fires no load of its own. (A picture element without an address is drawn differently
 // from one browser to the next; a box's background is not.)
 const BENEATH: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
+  ...FILLING,
   ...(BLANK === null
     ? {}
     : { backgroundImage: `url(${JSON.stringify(BLANK)})`, backgroundSize: 'cover' }),
@@ -54,7 +53,8 @@ export function Picture({ shown, onError }: PictureProps) {
       <img
         alt=""
         draggable={false}
-        onError={shown === null ? undefined : onError}
+        // Without an address of its own (the blank one) it has nothing to fail.
+        onError={onError}
         src={shown ?? undefined}
         style={FILL}
       />
