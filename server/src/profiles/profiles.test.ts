@@ -1,6 +1,6 @@
 import { avatarPng } from '../directory/avatar';
 import { member } from '../testing/fixtures';
-import { call, signIn, startServer, type Harness } from '../testing/harness';
+import { answerOf, call, signIn, startServer, type Harness } from '../testing/harness';
 import { MAX_PHOTO_BYTES } from './photos';
 import { mergeDepartments } from './update';
 
@@ -337,9 +337,9 @@ describe('POST /profiles/photo', () => {
   });
 
   it('does not change the profile until it is saved', async () => {
-    const before = await call(server, cookie, 'GET', '/profiles/me');
+    const before = await answerOf(server, cookie, 'GET', '/profiles/me');
     await upload(png.toString('base64'));
-    expect(await call(server, cookie, 'GET', '/profiles/me')).toEqual(before);
+    expect(await answerOf(server, cookie, 'GET', '/profiles/me')).toEqual(before);
   });
 
   it('takes a picture of exactly 5 MB', async () => {
@@ -445,7 +445,7 @@ describe('PUT /profiles/me takes JSON only', () => {
     ['plain text', 'text/plain', '{"bio":"Changed as text"}'],
     ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\n\r\nbio\r\n--x--'],
   ])('refuses %s with 415 and stores nothing', async (_, type, body) => {
-    const before = await call(server, maria, 'GET', '/profiles/me');
+    const before = await answerOf(server, maria, 'GET', '/profiles/me');
     const response = await fetch(`${server.api}/profiles/me`, {
       method: 'PUT',
       headers: { 'Content-Type': type, 'X-NO-AUTH-REDIRECT': 'true', Cookie: maria },
@@ -456,7 +456,7 @@ describe('PUT /profiles/me takes JSON only', () => {
       error: 'Unsupported Media Type',
       message: expect.any(String),
     });
-    expect(await call(server, maria, 'GET', '/profiles/me')).toEqual(before);
+    expect(await answerOf(server, maria, 'GET', '/profiles/me')).toEqual(before);
   });
 });
 
@@ -482,7 +482,7 @@ describe('a full disk', () => {
   const roomyBio = `Unforgettable ${'x'.repeat(9000)}`;
 
   it('answers a profile save with 507 and keeps the stored profile whole', async () => {
-    const before = await call(server, maria, 'GET', '/profiles/me');
+    const before = await answerOf(server, maria, 'GET', '/profiles/me');
     fillDisk(true);
     const answer = await call(server, maria, 'PUT', '/profiles/me', editBody({ bio: roomyBio }));
     expect(answer.status).toBe(507);
@@ -491,7 +491,7 @@ describe('a full disk', () => {
       message: expect.stringContaining('nothing was saved'),
     });
     fillDisk(false);
-    expect(await call(server, maria, 'GET', '/profiles/me')).toEqual(before);
+    expect(await answerOf(server, maria, 'GET', '/profiles/me')).toEqual(before);
     const search = () =>
       call(server, other, 'POST', '/profiles/search', { bio_search: 'unforgettable' });
     expect((await search()).body).toEqual({ profiles: [] });

@@ -108,3 +108,14 @@ export async function call(
   }
   return { status: response.status, body: parsed, headers: response.headers };
 }
+
+/**
+ * What a call answered, without its headers: their Date moves with the clock, so two
+ * answers a second boundary apart would differ there.
+ */
+export async function answerOf(
+  ...args: Parameters<typeof call>
+): Promise<{ status: number; body: unknown }> {
+  const { status, body } = await call(...args);
+  return { status, body };
+}
