@@ -7,16 +7,21 @@ export interface NormalButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A button that cannot act now: dimmed, ignores taps, and says so to screen readers. */
+  disabled?: boolean;
 }
 
 /** The app's main red button, half the window wide. */
-export function NormalButton({ label, onPress, style, testID }: NormalButtonProps) {
+export function NormalButton({ label, onPress, style, testID, disabled }: NormalButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       activeOpacity={0.7}
+      // Left out for a working button, which draws as it always did.
+      aria-disabled={disabled === true ? true : undefined}
+      disabled={disabled === true}
       onPress={onPress}
-      style={[styles.box, style]}
+      style={[styles.box, disabled === true && styles.unavailable, style]}
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
@@ -33,6 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  unavailable: { opacity: 0.4 },
   label: {
     color: Colors.white,
     fontSize: Fonts.size.large,

@@ -645,18 +645,31 @@ describe('View Full Oskra Profile', () => {
   it.each<[string, Partial<ProfileRecord>, string]>([
     ['the alias', { oskra_alias: 'ann-lee', oskra_profile_id: 55 }, 'intranet/ann-lee'],
     ['the id without an alias', { oskra_alias: '', oskra_profile_id: 55 }, 'intranet/55'],
-  ])('opens the directory page by %s', async (_case, fields, path) => {
-    await show('Profile', { selectedUser: { ...ann, ...fields }, mentorType: 'Mentor' });
-    await fireEvent.press(await screen.findByTestId('profile-directory'));
-    expect(await screen.findByTestId('page-probe')).toHaveTextContent(
-      `https://directory.example/${path} | ann Lee`,
-    );
-  });
+  ])(
+    'opens the directory page by %s, from a button shown as available',
+    async (_case, fields, path) => {
+      await show('Profile', { selectedUser: { ...ann, ...fields }, mentorType: 'Mentor' });
+      const button = await screen.findByTestId('profile-directory');
+      expect(button.props.accessibilityState?.disabled).not.toBe(true);
+      expect(screen.getByRole('button', { name: 'View Full Oskra Profile' })).toBeEnabled();
+      await fireEvent.press(button);
+      expect(await screen.findByTestId('page-probe')).toHaveTextContent(
+        `https://directory.example/${path} | ann Lee`,
+      );
+    },
+  );
 
-  it('does nothing for a person without a directory page', async () => {
-    const nowhere = { ...ann, oskra_alias: '', oskra_profile_id: 0 };
-    await show('Profile', { selectedUser: nowhere, mentorType: 'Mentor' });
-    await fireEvent.press(await screen.findByTestId('profile-directory'));
+  it.each<[string, Partial<ProfileRecord>]>([
+    ['an empty alias and the id 0', { oskra_alias: '', oskra_profile_id: 0 }],
+    ['neither member', { oskra_alias: undefined, oskra_profile_id: undefined }],
+    ['a negative id', { oskra_alias: '', oskra_profile_id: -3 }],
+  ])('shows the button as unavailable and does nothing for %s', async (_case, fields) => {
+    await show('Profile', { selectedUser: { ...ann, ...fields }, mentorType: 'Mentor' });
+    const button = await screen.findByTestId('profile-directory');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'View Full Oskra Profile' })).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.4 });
+    await fireEvent.press(button);
     expect(screen.queryByTestId('page-probe')).toBeNull();
   });
 });

@@ -72,10 +72,10 @@ export function ProfileScreen() {
     });
   }, [navigation, isEditable, shown, dispatch]);
 
+  const directoryPage = shown === null ? null : directoryProfileAddress(shown);
   const openDirectoryPage = () => {
-    if (shown === null) return;
-    const uri = directoryProfileAddress(shown);
-    if (uri !== null) navigation.navigate('WebView', { uri, title: displayName(shown) });
+    if (shown === null || directoryPage === null) return;
+    navigation.navigate('WebView', { uri: directoryPage, title: displayName(shown) });
   };
 
   return (
@@ -89,6 +89,8 @@ export function ProfileScreen() {
           ))}
           <View style={styles.directoryRow}>
             <NormalButton
+              // Without an alias or an id the person has no page to open.
+              disabled={directoryPage === null}
               label="View Full Oskra Profile"
               onPress={openDirectoryPage}
               testID="profile-directory"
