@@ -107,4 +107,38 @@ export const migrations: readonly string[] = [
   CREATE INDEX notifications_by_recipient ON notifications (recipient_profile_id, created_at);
   CREATE INDEX photos_by_owner ON photos (owner_uid);
   `,
+  `
+  -- Name search: every word of the first, last and directory display name, folded for
+  -- case and accents, so that "garcia" finds "García-López" by either part. Triggers
+  -- keep it in step with each write of a profile (and of its directory entry), whatever
+  -- code does the write, including the cascade when a directory entry goes.
+  CREATE VIRTUAL TABLE profile_names USING fts5(
+    first_name, last_name, display_name,
+    tokenize = 'unicode61 remove_diacritics 2',
+    prefix = '1 2 3'
+  );
+  INSERT INTO profile_names (rowid, first_name, last_name, display_name)
+    SELECT p.id, p.first_name_key, p.last_name_key, json_extract(d.entry, '$.display_name')
+      FROM profiles p LEFT JOIN directory_members d ON d.uid = p.user_uid;
+
+  CREATE TRIGGER profile_names_on_insert AFTER INSERT ON profiles BEGIN
+    INSERT INTO profile_names (rowid, first_name, last_name, display_name)
+      VALUES (new.id, new.first_name_key, new.last_name_key,
+        (SELECT json_extract(entry, '$.display_name') FROM directory_members WHERE uid = new.user_uid));
+  END;
+  CREATE TRIGGER profile_names_on_update
+    AFTER UPDATE OF id, user_uid, first_name_key, last_name_key ON profiles BEGIN
+    DELETE FROM profile_names WHERE rowid = old.id;
+    INSERT INTO profile_names (rowid, first_name, last_name, display_name)
+      VALUES (new.id, new.first_name_key, new.last_name_key,
+        (SELECT json_extract(entry, '$.display_name') FROM directory_members WHERE uid = new.user_uid));
+  END;
+  CREATE TRIGGER profile_names_on_delete AFTER DELETE ON profiles BEGIN
+    DELETE FROM profile_names WHERE rowid = old.id;
+  END;
+  CREATE TRIGGER profile_names_on_entry_update AFTER UPDATE OF entry ON directory_members BEGIN
+    UPDATE profile_names SET display_name = json_extract(new.entry, '$.display_name')
+      WHERE rowid IN (SELECT id FROM profiles WHERE user_uid = new.uid);
+  END;
+  `,
 ];

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/database';
-import { nameKey, TERM_FIELDS } from '../profiles/record';
+import { TERM_FIELDS } from '../profiles/record';
 import type { SearchCriteria } from './criteria';
 
 export interface SearchQuery {
@@ -16,7 +16,22 @@ const COLUMN_KEYS = [
   ['genders', 'gender'],
 ] as const;
 
-const MAX_FREE_TEXT_WORDS = 16;
+const MAX_WORDS = 16;
+
+/** The words of a search text, folded for case and Unicode form, each once. */
+function wordsOf(text: string): string[] {
+  const words =
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
+  return [...new Set(words)].slice(0, MAX_WORDS);
+}
+
+/** A word as an FTS5 prefix phrase: quoted, so that nothing in it is read as syntax. */
+function prefixPhrase(word: string): string {
+  return `"${word.replaceAll('"', '""')}"*`;
+}
 
 /**
  * An FTS5 query for free text: every word must occur, each as a word prefix. The
@@ -24,24 +39,34 @@ const MAX_FREE_TEXT_WORDS = 16;
  * each quoted. Null when the text holds no word at all.
  */
 export function freeTextQuery(text: string): string | null {
-  const words =
-    text
-      .normalize('NFKC')
-      .toLowerCase()
-      .match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
-  const unique = [...new Set(words)].slice(0, MAX_FREE_TEXT_WORDS);
-  return unique.length === 0 ? null : unique.map((word) => `"${word}"*`).join(' ');
+  const words = wordsOf(text);
+  return words.length === 0 ? null : words.map(prefixPhrase).join(' ');
 }
 
-/** The smallest text greater than every text that starts with `prefix`, or null if none is. */
-export function prefixUpperBound(prefix: string): string | null {
-  const points = [...prefix];
-  const last = points.pop();
-  if (last === undefined) return null;
-  let next = (last.codePointAt(0) ?? 0) + 1;
-  if (next >= 0xd800 && next <= 0xdfff) next = 0xe000;
-  if (next > 0x10ffff) return prefixUpperBound(points.join(''));
-  return points.join('') + String.fromCodePoint(next);
+/** The columns of `profile_names` that each name criterion is matched against. */
+const NAME_COLUMNS = {
+  first_name: '{first_name display_name}',
+  last_name: '{last_name display_name}',
+} as const;
+
+/**
+ * An FTS5 query over `profile_names` for the name criteria: every word of each text must
+ * be the prefix of a word of that name or of the display name. Case and accents are
+ * folded by the table's tokenizer. Undefined when no name text is given (no condition);
+ * null when a given text holds no word, which no name can match.
+ */
+export function nameQuery(
+  criteria: Pick<SearchCriteria, 'first_name' | 'last_name'>,
+): string | null | undefined {
+  const parts: string[] = [];
+  for (const key of ['first_name', 'last_name'] as const) {
+    const text = (criteria[key] ?? '').trim();
+    if (text === '') continue;
+    const words = wordsOf(text);
+    if (words.length === 0) return null;
+    parts.push(`${NAME_COLUMNS[key]} : (${words.map(prefixPhrase).join(' ')})`);
+  }
+  return parts.length === 0 ? undefined : parts.join(' AND ');
 }
 
 function nonEmpty(list: readonly string[] | undefined): list is readonly string[] {
@@ -101,19 +126,12 @@ export function buildSearchQuery(criteria: SearchCriteria, callerId: number): Se
     params.push(text);
   }
 
-  for (const [key, column] of [
-    ['first_name', 'first_name_key'],
-    ['last_name', 'last_name_key'],
-  ] as const) {
-    const prefix = nameKey(criteria[key] ?? '');
-    if (prefix === '') continue;
-    where.push(`p.${column} >= ?`);
-    params.push(prefix);
-    const upper = prefixUpperBound(prefix);
-    if (upper !== null) {
-      where.push(`p.${column} < ?`);
-      params.push(upper);
-    }
+  const names = nameQuery(criteria);
+  if (names === null) {
+    where.push('0');
+  } else if (names !== undefined) {
+    where.push('p.id IN (SELECT rowid FROM profile_names WHERE profile_names MATCH ?)');
+    params.push(names);
   }
 
   if (criteria.min_publications !== undefined) {

@@ -1,7 +1,7 @@
 import type { SearchCriteria } from '../../../src/reference/SearchCriteria';
 import { member } from '../testing/fixtures';
 import { call, signIn, startServer, type Harness } from '../testing/harness';
-import { freeTextQuery, prefixUpperBound } from './query';
+import { freeTextQuery } from './query';
 
 // Profile ids follow the order of this list, from 1. "caller" signs in and searches.
 const directory = [
@@ -227,15 +227,5 @@ describe('search helpers', () => {
     ['nothing to search', ' -*- ', null],
   ])('freeTextQuery: %s', (_, text, expected) => {
     expect(freeTextQuery(text)).toBe(expected);
-  });
-
-  it.each([
-    ['ab', 'ac'],
-    ['é', 'ê'],
-    ['a\u{10FFFF}', 'b'],
-    ['\u{D7FF}', '\u{E000}'],
-    ['', null],
-  ])('prefixUpperBound(%j) is %j', (prefix, expected) => {
-    expect(prefixUpperBound(prefix)).toBe(expected);
   });
 });
