@@ -7,9 +7,13 @@ import { sortByName, sortByPublications, sortByRank, sortProfiles } from './sort
 
 type Key = string | number | null;
 
-/** Missing keys after every present one; texts by code units. */
+// A collator of its own: the same rules, not the same object as the one under test.
+const english = new Intl.Collator('en');
+
+/** Missing keys after every present one; texts as an English reader orders them. */
 function compare(a: Key, b: Key): number {
   if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
+  if (typeof a === 'string' && typeof b === 'string') return english.compare(a, b);
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

@@ -9,14 +9,26 @@ const tags = (list: ProfileRecord[]) => list.map((p) => (p as Row).tag);
 describe('by name', () => {
   it.each<[string, Row[], string[]]>([
     [
-      'upper case before lower case, by character codes',
+      'letters with accents beside their plain ones, and case no longer before the letter',
       [
+        row('Zoltan', { last_name: 'Zoltan' }),
+        row('Émile', { last_name: 'Émile' }),
         row('d', { last_name: 'de Vries' }),
+        row('Åsa', { last_name: 'Åsa' }),
         row('Y', { last_name: 'Young' }),
-        row('Z', { last_name: 'Zhou' }),
+        row('Ögedei', { last_name: 'Ögedei' }),
         row('a', { last_name: 'abbott' }),
+        row('Emil', { last_name: 'Emil' }),
       ],
-      ['Y', 'Z', 'a', 'd'],
+      ['a', 'Åsa', 'd', 'Emil', 'Émile', 'Ögedei', 'Y', 'Zoltan'],
+    ],
+    [
+      'the same name in another form of its accent as an equal one',
+      [
+        row('composed', { last_name: 'Émile', first_name: 'Zoe' }),
+        row('decomposed', { last_name: 'E\u0301mile', first_name: 'Ann' }),
+      ],
+      ['decomposed', 'composed'],
     ],
     [
       'first names among equal last names',
@@ -24,9 +36,10 @@ describe('by name', () => {
         row('Lee Ben', { last_name: 'Lee', first_name: 'Ben' }),
         row('Kim', { last_name: 'Kim', first_name: 'Zoe' }),
         row('Lee Ann', { last_name: 'Lee', first_name: 'Ann' }),
-        row('Lee ann', { last_name: 'Lee', first_name: 'ann' }),
+        row('Lee Élise', { last_name: 'Lee', first_name: 'Élise' }),
+        row('Lee Ana', { last_name: 'Lee', first_name: 'Ana' }),
       ],
-      ['Kim', 'Lee Ann', 'Lee Ben', 'Lee ann'],
+      ['Kim', 'Lee Ana', 'Lee Ann', 'Lee Ben', 'Lee Élise'],
     ],
     [
       'missing or empty last names after all others, in their previous order',

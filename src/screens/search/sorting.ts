@@ -19,12 +19,17 @@ export function isActiveSort(entry: SortEntry, activeSort: string): boolean {
 type Key = string | number | null;
 
 /**
- * Compares by code units, so every upper-case letter comes before every lower-case one;
- * a missing key (null) comes after every present one.
+ * Names are ordered as an English reader looks them up: "Åsa" beside "Asa", "Émile" among
+ * the E, "de Vries" among the D. Made once: a collator is costly to build, and the sort
+ * compares thousands of pairs.
  */
+export const NAME_COLLATOR = new Intl.Collator('en');
+
+/** A missing key (null) comes after every present one; texts compare by the collator. */
 function compareKeys(a: Key, b: Key): number {
   if (a === null) return b === null ? 0 : 1;
   if (b === null) return -1;
+  if (typeof a === 'string' && typeof b === 'string') return NAME_COLLATOR.compare(a, b);
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
