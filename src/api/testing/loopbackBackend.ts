@@ -19,6 +19,8 @@ export interface Reply {
   readonly stall?: 'headers' | 'body';
   /** Sends the body this many bytes at a time, each write a moment after the last. */
   readonly bytesPerWrite?: number;
+  /** Holds the answer back until this settles: a slow request that the test lets go of. */
+  readonly after?: Promise<unknown>;
 }
 
 export interface LoopbackBackend {
@@ -57,33 +59,43 @@ export async function startLoopbackBackend(): Promise<LoopbackBackend> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status, body, headers, stall, bytesPerWrite } = current;
-      if (stall === 'headers') return;
-      const text = typeof body === 'object' ? JSON.stringify(body) : (body ?? '');
-      res.writeHead(status, headers);
-      if (stall === 'body') {
-        // A chunked answer that never ends, so the reader waits for the rest.
-        res.flushHeaders();
-        res.write(text.slice(0, Math.ceil(text.length / 2)));
-        return;
+      const reply = current;
+      if (reply.after) {
+        const send = () => answer(res, reply);
+        void reply.after.then(send, send);
+      } else {
+        answer(res, reply);
       }
-      if (bytesPerWrite === undefined) {
-        res.end(text);
-        return;
-      }
-      res.flushHeaders();
-      const bytes = Buffer.from(text, 'utf8');
-      const writeFrom = (offset: number) => {
-        if (offset >= bytes.length) {
-          res.end();
-          return;
-        }
-        res.write(bytes.subarray(offset, offset + bytesPerWrite));
-        setTimeout(() => writeFrom(offset + bytesPerWrite), 1);
-      };
-      writeFrom(0);
     });
   });
+
+  function answer(res: http.ServerResponse, reply: Reply): void {
+    const { status, body, headers, stall, bytesPerWrite } = reply;
+    if (stall === 'headers') return;
+    const text = typeof body === 'object' ? JSON.stringify(body) : (body ?? '');
+    res.writeHead(status, headers);
+    if (stall === 'body') {
+      // A chunked answer that never ends, so the reader waits for the rest.
+      res.flushHeaders();
+      res.write(text.slice(0, Math.ceil(text.length / 2)));
+      return;
+    }
+    if (bytesPerWrite === undefined) {
+      res.end(text);
+      return;
+    }
+    res.flushHeaders();
+    const bytes = Buffer.from(text, 'utf8');
+    const writeFrom = (offset: number) => {
+      if (offset >= bytes.length) {
+        res.end();
+        return;
+      }
+      res.write(bytes.subarray(offset, offset + bytesPerWrite));
+      setTimeout(() => writeFrom(offset + bytesPerWrite), 1);
+    };
+    writeFrom(0);
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

@@ -86,7 +86,10 @@ export function EditProfileScreen() {
       return profileUpdateBody({ ...current, picture: toSave(current.picture) }, from);
     }, [toSave]),
   );
-  const busy = user.isFetching || refreshing;
+  const { saveAfterUpload } = picture;
+  const pressSave = useCallback(() => saveAfterUpload(save), [saveAfterUpload, save]);
+  // A save that waits for the upload keeps the screen covered until it is sent.
+  const busy = user.isFetching || refreshing || picture.saveWaiting;
   const [dialogShown, setDialogShown] = useState(false);
 
   useLayoutEffect(() => {
@@ -106,13 +109,13 @@ export function EditProfileScreen() {
           accessibilityLabel="Save"
           disabled={busy}
           icon={Icons.check}
-          onPress={save}
+          onPress={pressSave}
           style={styles.headerButton}
           testID="edit-save"
         />
       ),
     });
-  }, [navigation, save, busy]);
+  }, [navigation, pressSave, busy]);
 
   const openPicker: OpenPicker = (data, onChangeText, value, title, isSingleSelect) =>
     navigation.navigate('_SearchOption', {

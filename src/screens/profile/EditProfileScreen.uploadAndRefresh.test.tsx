@@ -3,7 +3,7 @@
  */
 import '../../platform/testing/screenFakes';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import { fakeImagePicker, pickedImage } from '../../platform/testing/fakeImagePicker';
@@ -87,17 +87,61 @@ describe('the picture', () => {
     expect(savedBodies()[0]?.photo).toBe('https://example.org/avery.jpg');
   });
 
-  it('never saves the local file of a pick still uploading', async () => {
-    await openEditor();
-    theBackend().reply({ status: 200, stall: 'headers' });
+  /** An upload the backend answers only once the test lets it go. */
+  async function pickWithSlowUpload(reply: { status: number; body: object }) {
+    let letGo = () => {};
+    const after = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    theBackend().reply({ ...reply, after });
     await pickFromLibrary();
-    await waitFor(() => expect(photoShown()).toEqual({ uri: pickedImage('me').path }));
+    await waitFor(() => expect(requestsTo('POST', '/profiles/photo')).toHaveLength(1));
+    expect(photoShown()).toEqual({ uri: pickedImage('me').path });
     expect(screen.getByTestId('edit-photo-uploading')).toBeOnTheScreen();
+    return () => act(async () => letGo());
+  }
 
-    answer(me);
+  it('saves the new picture when the check mark is pressed during its upload', async () => {
+    await openEditor();
+    await type('edit-firstName', 'Avery Jo');
+    const answerUpload = await pickWithSlowUpload({ status: 200, body: { image_url: UPLOADED } });
+    answer({ ...me, first_name: 'Avery Jo', photo: UPLOADED });
+    await save();
+    // The save waits under the busy cover, and the check mark cannot be pressed twice.
+    expect(screen.getByTestId('edit-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('edit-save')).toBeDisabled();
+
+    await answerUpload();
+    await onProfile();
+    expect(savedBodies()).toEqual([
+      expect.objectContaining({ first_name: 'Avery Jo', photo: UPLOADED }),
+    ]);
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it('saves nothing when the upload the save waits for fails, and keeps the form', async () => {
+    await openEditor();
+    await type('edit-firstName', 'Avery Jo');
+    const answerUpload = await pickWithSlowUpload({ status: 500, body: { error: 'down' } });
+    await save();
+    await answerUpload();
+    await waitFor(() =>
+      expect(fakeAlerts.shown).toEqual([
+        { title: 'Tandrel', message: 'failure to upload photo', buttons: [] },
+      ]),
+    );
+    expect(screen.queryByTestId('edit-busy')).toBeNull();
+    expect(screen.getByTestId('edit-profile')).toBeOnTheScreen();
+    expect(valueOf('edit-firstName')).toBe('Avery Jo');
+    expect(photoShown()).toEqual({ uri: 'https://example.org/avery.jpg' });
+
+    // The member saves again: that is the one save the backend receives.
+    answer({ ...me, first_name: 'Avery Jo' });
     await save();
     await onProfile();
-    expect(savedBodies()[0]?.photo).toBe('https://example.org/avery.jpg');
+    expect(savedBodies()).toEqual([
+      expect.objectContaining({ first_name: 'Avery Jo', photo: 'https://example.org/avery.jpg' }),
+    ]);
   });
 
   it('sends JSON null once cleared', async () => {

@@ -18,6 +18,15 @@ describe('a picture on its way up', () => {
     expect(pictureToSave('https://example.org/new.jpg', null)).toBe('https://example.org/new.jpg');
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['the stored pick, still shown as its file', 'file:///pick.jpg', 'https://api.test/p.jpg'],
+    ['another picture', 'https://example.org/other.jpg', 'https://example.org/other.jpg'],
+    ['no picture', null, null],
+  ])('once an upload is stored, saves its address for %s', (_case, shown, saved) => {
+    const stored = { path: 'file:///pick.jpg', address: 'https://api.test/p.jpg' };
+    expect(pictureToSave(shown, null, stored)).toBe(saved);
+  });
+
   it.each<[string, ApiResult<UploadedPhoto> | null, string | null]>([
     [
       'a stored photo',

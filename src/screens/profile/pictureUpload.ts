@@ -21,12 +21,24 @@ export function startUpload(
   return { id, before: pending !== null ? pending.before : shown };
 }
 
+/** A pick whose upload the backend stored: its local file and the stored address. */
+export interface StoredUpload {
+  readonly path: string;
+  readonly address: string;
+}
+
 /**
- * The picture a save may send. While an upload runs the form shows a local file, which
- * no one else could load: the save sends the picture from before the pick instead.
+ * The picture a save may send. A local file is never sent, since no one else could load
+ * it: while its upload runs the save sends the picture from before the pick, and once the
+ * upload is stored, its address (also while the form still shows the file).
  */
-export function pictureToSave(shown: string | null, pending: PendingUpload | null): string | null {
-  return pending !== null ? pending.before : shown;
+export function pictureToSave(
+  shown: string | null,
+  pending: PendingUpload | null,
+  stored: StoredUpload | null = null,
+): string | null {
+  if (pending !== null) return pending.before;
+  return stored !== null && shown === stored.path ? stored.address : shown;
 }
 
 /** The stored photo's address, or null when the upload gave none (failed, refused, rejected). */

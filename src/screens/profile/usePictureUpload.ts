@@ -8,6 +8,7 @@ import {
   type PendingUpload,
   pictureToSave,
   startUpload,
+  type StoredUpload,
   UPLOAD_FAILED_MESSAGE,
   uploadedAddress,
 } from './pictureUpload';
@@ -20,6 +21,13 @@ export interface PictureUpload {
   clear: () => void;
   /** The picture a save may send for the one the form shows. */
   toSave: (shown: string | null) => string | null;
+  /**
+   * Runs `save` at once, or, while a picture uploads, once the upload is stored (a failed
+   * upload saves nothing: its alert says why and the form stays as the member left it).
+   */
+  saveAfterUpload: (save: () => void) => void;
+  /** Whether a save waits for the upload. */
+  saveWaiting: boolean;
 }
 
 /**
@@ -29,12 +37,16 @@ export interface PictureUpload {
  */
 export function usePictureUpload(setPicture: (picture: string | null) => void): PictureUpload {
   const [uploading, setUploading] = useState(false);
+  const [saveWaiting, setSaveWaiting] = useState(false);
   const pending = useRef<PendingUpload | null>(null);
+  const stored = useRef<StoredUpload | null>(null);
+  const waitingSave = useRef<(() => void) | null>(null);
   const picks = useRef(0);
 
   useEffect(
     () => () => {
       pending.current = null;
+      waitingSave.current = null;
     },
     [],
   );
@@ -55,9 +67,15 @@ export function usePictureUpload(setPicture: (picture: string | null) => void): 
           if (pending.current !== current) return;
           pending.current = null;
           setUploading(false);
+          const waiting = waitingSave.current;
+          waitingSave.current = null;
+          setSaveWaiting(false);
           const address = uploadedAddress(result);
           if (address !== null) {
+            stored.current = { path: image.path, address };
             setPicture(address);
+            // The form has not drawn the address yet: the save takes it through `toSave`.
+            waiting?.();
             return;
           }
           setPicture(current.before);
@@ -69,11 +87,25 @@ export function usePictureUpload(setPicture: (picture: string | null) => void): 
 
   const clear = useCallback(() => {
     pending.current = null;
+    waitingSave.current = null;
+    setSaveWaiting(false);
     setUploading(false);
     setPicture(null);
   }, [setPicture]);
 
-  const toSave = useCallback((shown: string | null) => pictureToSave(shown, pending.current), []);
+  const toSave = useCallback(
+    (shown: string | null) => pictureToSave(shown, pending.current, stored.current),
+    [],
+  );
 
-  return { uploading, upload, clear, toSave };
+  const saveAfterUpload = useCallback((save: () => void) => {
+    if (pending.current === null) {
+      save();
+      return;
+    }
+    waitingSave.current = save;
+    setSaveWaiting(true);
+  }, []);
+
+  return { uploading, upload, clear, toSave, saveAfterUpload, saveWaiting };
 }
