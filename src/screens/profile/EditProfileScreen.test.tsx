@@ -5,6 +5,7 @@ import '../../platform/testing/screenFakes';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { GET_USER_DATA_SUCCESS } from '../../app/store';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import { fakePush } from '../../platform/testing/fakePush';
 import { PushNotificaitonTags } from '../../utils';
@@ -101,8 +102,23 @@ describe('the form', () => {
   it('covers the screen while the store is busy, and the check mark does nothing then', async () => {
     await openEditor(me, true);
     expect(screen.getByTestId('edit-busy')).toBeOnTheScreen();
+    // Were this press sent, its save would hang here and still be counted below.
+    theBackend().reply({ status: 200, stall: 'headers' });
     await save();
-    expect(savedBodies()).toEqual([]);
+
+    // The store finishes; the next press is the one save the backend receives.
+    await act(async () => {
+      theStore().dispatch({
+        type: GET_USER_DATA_SUCCESS,
+        result: { isRedirect: false, response: me },
+        callback: null,
+      });
+    });
+    expect(screen.queryByTestId('edit-busy')).toBeNull();
+    answer(me);
+    await save();
+    await onProfile();
+    expect(savedBodies()).toHaveLength(1);
   });
 
   it('leaves by the close icon without saving', async () => {
