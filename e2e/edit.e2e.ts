@@ -120,6 +120,29 @@ function inspectPicture(page: Page, address: string) {
 const nearOrange = ([red, green, blue]: number[]) =>
   Math.abs(red! - 0xff) < 24 && Math.abs(green! - 0xb3) < 24 && blue! < 40;
 
+/** Holds the photo upload back until `letGo` is called; `arrived` settles once it was sent. */
+async function slowUpload(page: Page, answer: 'backend' | 'failure') {
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  await page.route(`${base()}${PHOTO_PATH}`, async (route) => {
+    arrive();
+    await held;
+    if (answer === 'backend') await route.continue();
+    else
+      await route.fulfill({
+        status: 500,
+        json: { error: 'Internal Server Error', message: 'down' },
+      });
+  });
+  return { arrived, letGo };
+}
+
 describe('editing the own profile in the browser', () => {
   let browser: Browser;
 
@@ -252,6 +275,67 @@ describe('editing the own profile in the browser', () => {
     expect(await pictureAddress(page, 'profile-photo')).toBe(directoryPicture);
     expect((await storedProfile(page)).photo).toBe(directoryPicture);
     expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('waits for a picture chosen just before the check mark and saves it; a failed upload saves nothing', async () => {
+    const { page, problems } = await openApp(browser);
+    const saves = recordSaves(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await continuePastWelcome(page, MEMBER);
+    await openEditor(page);
+    await visible(page, 'edit-firstName').fill('Juniper');
+    const picture = await wideTestPicture(page);
+    const choose = async () => {
+      await visible(page, 'edit-photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await visible(page, 'photo-dialog-library').click();
+      await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture });
+    };
+
+    // The upload fails after the check mark was pressed: nothing is saved, the form stays.
+    const failing = await slowUpload(page, 'failure');
+    await choose();
+    await failing.arrived;
+    await visible(page, 'edit-save').click();
+    await visible(page, 'edit-busy').waitFor();
+    failing.letGo();
+    await page.waitForFunction(() => document.querySelector('[data-testid="edit-busy"]') === null);
+    expect(dialogs).toEqual(['Tandrel\n\nfailure to upload photo']);
+    await headerTitle(page, 'Edit Profile').waitFor();
+    expect(await visible(page, 'edit-firstName').inputValue()).toBe('Juniper');
+    await page.unroute(`${base()}${PHOTO_PATH}`);
+
+    // The upload is stored after the check mark was pressed: the save sends its address.
+    const slow = await slowUpload(page, 'backend');
+    await choose();
+    await slow.arrived;
+    await visible(page, 'edit-save').click();
+    await visible(page, 'edit-busy').waitFor();
+    const uploaded = page.waitForResponse((r) => r.url() === `${base()}${PHOTO_PATH}`);
+    const saved = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().endsWith(OWN_PROFILE_PATH),
+    );
+    slow.letGo();
+    const { image_url: imageUrl } = (await (await uploaded).json()) as { image_url: string };
+    expect((await saved).status()).toBe(200);
+    await headerTitle(page, 'My Profile').waitFor();
+
+    // The one save sent is this one, with the stored picture and the name typed before.
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0]!)).toMatchObject({ first_name: 'Juniper', photo: imageUrl });
+    expect((await storedProfile(page)).photo).toBe(imageUrl);
+    expect(await pictureAddress(page, 'profile-photo')).toBe(imageUrl);
+    expect(dialogs).toHaveLength(1);
+    // The one failure was the one this test made.
+    expect(problems.filter((problem) => !/\b500\b/.test(problem))).toEqual([]);
+    expect(problems.filter((problem) => problem.startsWith('HTTP 500'))).toEqual([
+      `HTTP 500: ${base()}${PHOTO_PATH}`,
+    ]);
     await page.context().close();
   });
 });
