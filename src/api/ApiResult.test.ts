@@ -51,6 +51,23 @@ describe('apiResultFromAnswer', () => {
     },
   );
 
+  it.each([
+    [
+      400,
+      { error: 'Bad Request', message: ' body.keywords.0 must be string ' },
+      'body.keywords.0 must be string',
+    ],
+    [413, { message: 'The request body is too large.' }, 'The request body is too large.'],
+    [400, { message: '' }, undefined],
+    [400, { message: 'x'.repeat(301) }, undefined],
+    [400, ['message'], undefined],
+    [404, { message: 7 }, undefined],
+    [500, { message: 'Something went wrong on the server.' }, undefined],
+  ])('keeps the reason a %i answer gives, if any: %j', (status, body, reason) => {
+    const result = apiResultFromAnswer({ status, location: null, body }, acceptObjects);
+    expect(result).toEqual(reason === undefined ? { error: true } : { error: true, reason });
+  });
+
   it('yields the failure form when there was no answer at all', () => {
     expect(apiResultFromAnswer(null, acceptObjects)).toEqual({ error: true });
   });

@@ -25,10 +25,14 @@ export type ApiRedirect = {
   readonly error?: undefined;
 };
 
-/** Any other status, or no answer at all. */
+/**
+ * Any other status, or no answer at all. A request the backend refused (a 4xx answer)
+ * may come with the backend's own words for why, its JSON `message`, as `reason`.
+ */
 export type ApiFailure = {
   readonly isRedirect?: undefined;
   readonly error: true;
+  readonly reason?: string;
   readonly response?: undefined;
   readonly location?: undefined;
 };
@@ -68,5 +72,19 @@ export function apiResultFromAnswer<T>(
       : { isRedirect: false, response: accepted.response };
   }
   if (answer.status === 401) return { isRedirect: true, location: answer.location };
-  return { error: true };
+  const reason = refusalReason(answer);
+  return reason === null ? { error: true } : { error: true, reason };
+}
+
+// Long enough for a sentence naming a field and its limit; a page of text is no reason.
+const MAX_REASON_LENGTH = 300;
+
+/** The backend's reason for refusing a request: a 4xx answer's JSON `message`, trimmed. */
+function refusalReason({ status, body }: HttpAnswer): string | null {
+  if (status < 400 || status >= 500) return null;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { message } = body as { message?: unknown };
+  if (typeof message !== 'string') return null;
+  const reason = message.trim();
+  return reason === '' || reason.length > MAX_REASON_LENGTH ? null : reason;
 }

@@ -163,6 +163,17 @@ function parsedBody(text: string): { readonly json: true; readonly value: unknow
   }
 }
 
+/** The reason a refusal (4xx) gives in its JSON `message`: a short text, trimmed. */
+function refusalReason(status: number, parsed: { readonly value: unknown } | null): string | null {
+  if (status < 400 || status >= 500 || parsed === null) return null;
+  const { value } = parsed;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const message: unknown = (value as Record<string, unknown>).message;
+  if (typeof message !== 'string') return null;
+  const reason = message.trim();
+  return reason === '' || reason.length > 300 ? null : reason;
+}
+
 /** The answer's fields, which must be exactly those of one form. */
 const fields = (result: object) => Object.keys(result).sort().join(',');
 
@@ -203,8 +214,14 @@ describe('any answer of the backend', () => {
             expect(result).toEqual({ isRedirect: true, location: location || null });
             expect(fields(result)).toBe('isRedirect,location');
           } else {
-            expect(result).toEqual({ error: true });
-            expect(fields(result)).toBe('error');
+            const reason = refusalReason(status, parsedBody(body));
+            if (reason === null) {
+              expect(result).toEqual({ error: true });
+              expect(fields(result)).toBe('error');
+            } else {
+              expect(result).toEqual({ error: true, reason });
+              expect(fields(result)).toBe('error,reason');
+            }
           }
         },
       ),

@@ -214,6 +214,20 @@ describe('saving the own profile', () => {
     expect(await LocalStorage.getCurrentUser()).toEqual(first);
   });
 
+  it.each<[string, ApiResult, string]>([
+    [
+      'a refusal with a reason',
+      { error: true, reason: 'body.bio must be string' },
+      'body.bio must be string',
+    ],
+    ['a failure without one', { error: true }, 'Failed to update Profile.'],
+  ])('keeps the failure text of %s', async (_case, result, failure) => {
+    api.updateMyProfile.mockResolvedValue(result);
+    store.dispatch(updateUserData({ bio: 'x' }));
+    await settle();
+    expect(store.getState().user).toMatchObject({ failure, isFetching: false });
+  });
+
   it('passes the body on and saves the profile that came back', async () => {
     api.updateMyProfile.mockResolvedValue(ok(second));
     store.dispatch(updateUserData({ title: 'Professor' }));

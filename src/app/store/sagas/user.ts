@@ -44,7 +44,9 @@ export function* saveOwnProfile(action: ActionOf<typeof UPDATE_USER_DATA>) {
   try {
     const result: ProfileResult = yield call(ProfileAPI.updateMyProfile, action.payload);
     if (!result || result.error) {
-      yield put({ type: UPDATE_USER_DATA_FAIL, errorMsg: UPDATE_PROFILE_FAILED });
+      // A save the backend refused keeps its reason, which tells the member what to change.
+      const errorMsg = (result && !result.isRedirect && result.reason) || UPDATE_PROFILE_FAILED;
+      yield put({ type: UPDATE_USER_DATA_FAIL, errorMsg });
       return;
     }
     yield put({ type: UPDATE_USER_DATA_SUCCESS, result });
