@@ -15,6 +15,7 @@ import { generateDirectory } from './directory/generator';
 import { loadDirectory } from './directory/load';
 import type { SeedMember } from './directory/types';
 import { errorHandler, schemaErrorFormatter } from './http/errors';
+import { loopbackRedirect } from './http/loopback';
 import { listeningOrigin, normaliseBasePath, normaliseOrigin } from './http/origin';
 import { notifyRoutes } from './notifications/routes';
 import { photoServingRoutes, photoUploadRoutes } from './profiles/photos';
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  app.addHook('onRequest', loopbackRedirect(context));
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
