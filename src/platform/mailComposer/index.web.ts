@@ -1,7 +1,9 @@
 import { log } from '../../utils/log';
 import { followLink } from '../files/followLink';
 import { askWhetherSent } from './askWhetherSent';
+import { tellToAttachByHand } from './attachByHand';
 import { buildMailtoUrl } from './buildMailtoUrl';
+import { type ReturnWatch, watchForReturn } from './returnToPage';
 import type { MailComposer, MailOptions, MailResult } from './types';
 
 export type { MailComposer, MailOptions, MailResult } from './types';
@@ -20,20 +22,26 @@ function downloadName(address: string): string {
 
 export const mailComposer = {
   async composeMail(options: MailOptions): Promise<MailResult> {
+    let watch: ReturnWatch | null = null;
     try {
       const address = buildMailtoUrl(options);
       // A mailto: address cannot carry a file, so each attachment is downloaded for the
       // user to attach by hand.
-      for (const attachment of options.attachments ?? []) {
-        followLink(attachment, downloadName(attachment));
-      }
+      const attachments = options.attachments ?? [];
+      const names = attachments.map(downloadName);
+      attachments.forEach((attachment, index) => followLink(attachment, names[index]));
+      tellToAttachByHand(names);
+      watch = watchForReturn();
       followLink(address);
-      // The browser never learns what the mail program did; only the user can say.
-      return (await askWhetherSent()) ? 'sent' : 'cancelled';
     } catch (error) {
+      watch?.stop();
       log.error('Could not hand the mail to the browser', error);
       return 'failed';
     }
+    // The browser never learns what the mail program did; only the user can say, and only
+    // once back from writing the mail.
+    await watch.back;
+    return (await askWhetherSent()) ? 'sent' : 'cancelled';
   },
 
   isAvailable: (): Promise<boolean> => Promise.resolve(typeof document !== 'undefined'),
