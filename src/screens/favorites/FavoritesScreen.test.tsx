@@ -31,7 +31,7 @@ jest.mock('../../config/Config', () => {
 });
 
 const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
-const HEADER = 'First Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
+const HEADER = '\uFEFFFirst Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
 
 const ann = makeProfile({ id: 1, first_name: 'Ann', last_name: 'Lee', title: 'Professor' });
@@ -269,7 +269,7 @@ describe('loading', () => {
 });
 
 describe('the export', () => {
-  it('sends the ids of the four roles in order, each once, and mails the answer', async () => {
+  it('sends the ids of the four roles in order, each once, and mails the answer in that order', async () => {
     await store({
       Collaborator: [cyd, ann],
       '': [dee],
@@ -281,10 +281,11 @@ describe('the export', () => {
     await share();
     await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
     expect(exportBodies()).toEqual([{ profile_ids: [1, 3, 2], export: true }]);
+    // The rows as the sections show the people, whatever the backend's order.
     expect(fakeFiles.mailed[0]?.text.split('\n').map((line) => line.split(',')[0])).toEqual([
-      'First Name',
-      '"Cyd"',
+      '\uFEFFFirst Name',
       '"Ann"',
+      '"Cyd"',
       '',
     ]);
     // The favorites stay as they were.

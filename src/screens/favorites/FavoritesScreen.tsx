@@ -12,10 +12,12 @@ import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, CommonStyle, Fonts } from '../../theme';
+import { inIdOrder } from '../search/exportProfiles';
 import { useExport } from '../search/useExport';
 import { FavoriteRow } from './FavoriteRow';
 import {
   type FavoriteSection,
+  favoriteIds,
   favoriteRowKey,
   favoriteSections,
   favoritesExportRequest,
@@ -88,7 +90,12 @@ export function FavoritesScreen() {
   );
 
   const exportRequest = useCallback(() => favoritesExportRequest(map), [map]);
-  const { exporting, startExport } = useExport({ request: exportRequest });
+  // The file lists the people as the sections show them, whatever order the backend gives.
+  const inShownOrder = useCallback(
+    (profiles: ProfileRecord[]) => inIdOrder(profiles, favoriteIds(map)),
+    [map],
+  );
+  const { exporting, startExport } = useExport({ request: exportRequest, arrange: inShownOrder });
 
   const renderItem = useCallback<SectionListRenderItem<ProfileRecord, FavoriteSection>>(
     ({ item, index, section }) => (

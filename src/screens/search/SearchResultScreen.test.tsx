@@ -38,11 +38,11 @@ const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collabora
 const MENTEE: SearchCriteria = { is_mentor: false, is_mentee: true, is_collaborator: false };
 
 // Each sort puts these three in an order of its own, none of them the order received:
-// by name 3, 2, 1; by publications 3, 1, 2; by rank 2, 1, 3.
+// by name 2, 3, 1; by publications 3, 1, 2; by rank 2, 1, 3.
 const ann = makeProfile({
   id: 1,
   first_name: 'Ann',
-  last_name: 'young',
+  last_name: 'Young',
   num_publications: 40,
   position: { name: 'Instructor' },
   title:
@@ -51,7 +51,7 @@ const ann = makeProfile({
 const ben = makeProfile({
   id: 2,
   first_name: 'Ben',
-  last_name: 'Young',
+  last_name: 'Åsa',
   num_publications: 3,
   position: { name: 'Professor' },
   photo: '',
@@ -59,7 +59,7 @@ const ben = makeProfile({
 const cyd = makeProfile({
   id: 3,
   first_name: 'Cyd',
-  last_name: 'Abe',
+  last_name: 'Émile',
   num_publications: undefined,
   position: { name: 'Visiting Scholar' },
   title: undefined,
@@ -135,7 +135,7 @@ describe('the rows', () => {
     expect(screen.getByTestId('result-row-2-blank-photo')).toBeTruthy();
     expect(screen.getByTestId('result-row-3-blank-photo')).toBeTruthy();
     expect(screen.queryByTestId('result-row-3-photo')).toBeNull();
-    expect(screen.getByTestId('result-row-1-name')).toHaveTextContent('Ann young');
+    expect(screen.getByTestId('result-row-1-name')).toHaveTextContent('Ann Young');
     const title = screen.getByTestId('result-row-1-title');
     expect(title).toHaveTextContent(ann.title!);
     expect(title.props.numberOfLines).toBe(3);
@@ -247,7 +247,7 @@ describe('the swipe button', () => {
 
 describe('sorting', () => {
   const ORDERS: [number, string, number[]][] = [
-    [0, 'Name', [3, 2, 1]], // Abe, Young, then young: upper case first
+    [0, 'Name', [2, 3, 1]], // Åsa, Émile, Young: accented letters beside their plain ones
     [1, 'Number of Publications', [3, 1, 2]], // no count first, then 40, 3
     [2, 'Academic Rank', [2, 1, 3]], // Professor, Instructor, unranked
   ];
@@ -282,22 +282,44 @@ describe('sorting', () => {
     }
   });
 
-  it('shows a list that arrives later as received, keeping the check mark', async () => {
-    await showResults([ann, ben, cyd], MENTOR);
-    await sortBy(0);
-    expect(shownIds()).toEqual([3, 2, 1]);
-    await act(async () => store.dispatch(setProfiles({ data: [ann, cyd, ben] })));
-    expect(shownIds()).toEqual([1, 3, 2]);
-    // "Name" is still the active sort: choosing it again changes nothing.
-    await sortBy(0);
-    expect(shownIds()).toEqual([1, 3, 2]);
-    await fireEvent.press(screen.getByTestId('sort-button'));
-    expect(screen.getByTestId('sort-check-0')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('sort-entry-2'));
-    expect(shownIds()).toEqual([2, 1, 3]);
-    await sortBy(0);
-    expect(shownIds()).toEqual([3, 2, 1]);
-  });
+  // A filter search, and the list an export stores.
+  const arrivals: [string, (list: ProfileRecord[]) => void][] = [
+    [
+      'a filter search',
+      (list) => {
+        store.dispatch({ type: SEARCH_PROFILES, payload: MENTOR });
+        store.dispatch({
+          type: SEARCH_PROFILES_SUCCESS,
+          result: { isRedirect: false, response: list },
+        });
+      },
+    ],
+    ['a stored list', (list) => store.dispatch(setProfiles({ data: list }))],
+  ];
+
+  it.each(arrivals)(
+    'shows a list from %s in the order of the marked sort',
+    async (_name, arrive) => {
+      await showResults([ann, ben, cyd], MENTOR);
+      await act(async () => arrive([cyd, ann, ben]));
+      expect(shownIds()).toEqual([3, 1, 2]); // no mark: as received
+      await sortBy(0);
+      expect(shownIds()).toEqual([2, 3, 1]);
+      await act(async () => arrive([ann, cyd, ben]));
+      expect(shownIds()).toEqual([2, 3, 1]);
+      await act(async () => arrive([cyd, ann]));
+      expect(shownIds()).toEqual([3, 1]);
+      // Still ticked, and choosing it again changes nothing.
+      await sortBy(0);
+      expect(shownIds()).toEqual([3, 1]);
+      await fireEvent.press(screen.getByTestId('sort-button'));
+      expect(screen.getByTestId('sort-check-0')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('sort-entry-1'));
+      expect(shownIds()).toEqual([3, 1]);
+      await act(async () => arrive([ben, cyd, ann]));
+      expect(shownIds()).toEqual([3, 1, 2]);
+    },
+  );
 });
 
 describe('the filter icon', () => {

@@ -2,7 +2,7 @@ import { type CompositeNavigationProp, useNavigation } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
@@ -22,7 +22,7 @@ import { LazyFlashList, listTuning } from './LazyFlashList';
 import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { rowKeyOf } from './rowKeys';
 import { roleFromCriteria } from './searchCriteria';
-import { type SortEntry, sortProfiles } from './sorting';
+import { SORT_ENTRIES, type SortEntry, sortProfiles } from './sorting';
 import { SortPanel } from './SortPanel';
 import { useExport } from './useExport';
 import { useRoleFavorites } from './useRoleFavorites';
@@ -42,9 +42,20 @@ export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boole
   return wasFavorite ? `Removed ${name} from favorites` : `Added ${name} to favorites`;
 }
 
+/** The list in the order of the marked sort; without a mark, as received. */
+function inSortOrder(profiles: ProfileRecord[], activeSort: string): ProfileRecord[] {
+  const entry = SORT_ENTRIES.find((candidate) => candidate.label === activeSort);
+  return entry ? sortProfiles(profiles, entry.id) : profiles;
+}
+
+const stayPut = () => undefined;
+// Where the screen's search stands once the screen is gone: no export's search is that.
+const LEFT = Symbol('left');
+
 /**
- * The people the last search found. Sorting reorders what is shown once; a list that
- * arrives later is shown as received. Favorites are the role's, read from the device.
+ * The people the last search found, in the order of the marked sort: the mark tells the
+ * truth about every list shown, also one that arrives later (a filter, an export).
+ * Favorites are the role's, read from the device.
  */
 export function SearchResultScreen() {
   const navigation = useNavigation<Navigation>();
@@ -62,8 +73,13 @@ export function SearchResultScreen() {
     null,
   );
   const received = useMemo(() => search.data ?? [], [search.data]);
-  // A sort applies to the list it was made on; a newer list shows as it came.
-  const shown = sorted !== null && sorted.from === received ? sorted.list : received;
+  // A choice sorts the list as it stands, so ties keep the order of the sort before; a
+  // newer list is sorted afresh by the mark.
+  const shown = useMemo(
+    () =>
+      sorted !== null && sorted.from === received ? sorted.list : inSortOrder(received, activeSort),
+    [sorted, received, activeSort],
+  );
   const keyOf = useMemo(() => rowKeyOf(shown), [shown]);
   const list = useRef<FlashListRef<ProfileRecord>>(null);
   useEffect(() => {
@@ -73,16 +89,49 @@ export function SearchResultScreen() {
   const { favoriteIndex, toggleFavorite } = useRoleFavorites(role);
 
   const dispatch = useAppDispatch();
-  const exportRequest = useCallback(() => resultsExportRequest(search.params), [search.params]);
-  // The exported answer becomes the list shown, in the backend's order.
+  // The search shown now, and the one the export under way was built from: an answer
+  // that comes after the member left or searched again belongs to no list on screen.
+  const shownSearch = useRef<unknown>(search.params);
+  const exportedSearch = useRef<unknown>(LEFT);
+  useEffect(() => {
+    shownSearch.current = search.params;
+    return () => {
+      shownSearch.current = LEFT;
+    };
+  }, [search.params]);
+  const exportRequest = useCallback(() => {
+    exportedSearch.current = search.params;
+    return resultsExportRequest(search.params);
+  }, [search.params]);
   const showExported = useCallback(
-    (profiles: ProfileRecord[]) => dispatch(setProfiles({ data: profiles })),
-    [dispatch],
+    (profiles: ProfileRecord[]) => {
+      if (exportedSearch.current !== shownSearch.current || !navigation.isFocused()) return;
+      dispatch(setProfiles({ data: profiles }));
+    },
+    [dispatch, navigation],
+  );
+  const fileOrder = useCallback(
+    (profiles: ProfileRecord[]) => inSortOrder(profiles, activeSort),
+    [activeSort],
   );
   const { exporting, startExport } = useExport({
     request: exportRequest,
     onProfiles: showExported,
+    arrange: fileOrder,
   });
+  // The overlay covers the header too, but a key press or the system's back still reaches
+  // what lies beneath it.
+  const exportRunning = useRef(exporting);
+  useLayoutEffect(() => {
+    exportRunning.current = exporting;
+  }, [exporting]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (exportRunning.current) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const [sortOpen, setSortOpen] = useState(false);
   const {
@@ -96,8 +145,12 @@ export function SearchResultScreen() {
     navigation.setOptions({
       headerRight: () => (
         <SearchResultHeaderIcons
-          onFilter={() => setFilterOpen(true)}
-          onSort={() => setSortOpen(true)}
+          onFilter={() => {
+            if (!exportRunning.current) setFilterOpen(true);
+          }}
+          onSort={() => {
+            if (!exportRunning.current) setSortOpen(true);
+          }}
         />
       ),
     });
@@ -209,7 +262,12 @@ export function SearchResultScreen() {
         />
       ) : null}
       {filterOpen ? <FilterPanel onClose={() => setFilterOpen(false)} /> : null}
-      {exporting ? <Indicator testID="results-exporting" /> : null}
+      {exporting ? (
+        // A modal layer of its own: over the header and its controls as well.
+        <Modal onRequestClose={stayPut} transparent visible>
+          <Indicator testID="results-exporting" />
+        </Modal>
+      ) : null}
     </View>
   );
 }

@@ -16,7 +16,9 @@ import { fakeFiles } from '../../platform/testing/fakeFiles';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
 import {
+  inIdOrder,
   mailProfileCsv,
   requestExportProfiles,
   resultsExportRequest,
@@ -31,7 +33,8 @@ jest.mock('../../config/Config', () => {
   };
 });
 
-const HEADER = 'First Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
+// The byte-order mark first, so that spreadsheet programs read the file as UTF-8.
+const HEADER = '\uFEFFFirst Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
 const ann = makeProfile({
   id: 1,
@@ -106,6 +109,18 @@ describe('requestExportProfiles', () => {
     expect(fakeAlerts.shown).toEqual([
       { title: 'Tandrel', message: 'Export failed. Please try again.', buttons: [] },
     ]);
+  });
+});
+
+describe('inIdOrder', () => {
+  const p = (id: unknown) => ({ id }) as ProfileRecord;
+  it.each<[string, unknown[], unknown[], unknown[]]>([
+    ['the order of the ids', [3, 1, 2], [1, 2, 3], [3, 1, 2]],
+    ['an id at its first place', [2, 1, 2], [1, 2], [2, 1]],
+    ['profiles the ids do not name last, as given', [2], [7, 2, 5], [2, 7, 5]],
+    ['no ids: as given', [], [4, 1], [4, 1]],
+  ])('%s', (_name, ids, given, expected) => {
+    expect(inIdOrder(given.map(p), ids).map((profile) => profile.id)).toEqual(expected);
   });
 });
 

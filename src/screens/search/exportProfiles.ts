@@ -15,6 +15,10 @@ export const EXPORT_FAILED_MESSAGE = 'Export failed. Please try again.';
 export const PERMISSION_FAILED_MESSAGE = 'Failure to grab permission';
 export const SAVE_FAILED_LOG = 'e failure to save csv file';
 
+// Spreadsheet programs read a CSV file without it in the system's old code page, which
+// garbles every accented name.
+export const UTF8_BYTE_ORDER_MARK = '\uFEFF';
+
 export const STORAGE_PERMISSION_EXPLANATION: Readonly<PermissionExplanation> = Object.freeze({
   title: 'Tandrel App Permission',
   message: 'Tandrel App needs access to your local storage to create the csv file.',
@@ -53,6 +57,25 @@ export async function requestExportProfiles(request: SearchCriteria): Promise<Ex
   return { kind: 'failed' };
 }
 
+/**
+ * The profiles in the order of `ids`, each id's first place; profiles the ids do not name
+ * follow in the order given.
+ */
+export function inIdOrder(
+  profiles: readonly ProfileRecord[],
+  ids: readonly unknown[],
+): ProfileRecord[] {
+  const place = new Map<unknown, number>();
+  ids.forEach((id, index) => {
+    if (!place.has(id)) place.set(id, index);
+  });
+  const at = (profile: ProfileRecord) => place.get(profile.id) ?? ids.length;
+  return profiles
+    .map((profile, index) => ({ profile, index }))
+    .sort((a, b) => at(a.profile) - at(b.profile) || a.index - b.index)
+    .map(({ profile }) => profile);
+}
+
 /** Whether the signed-in member, as last stored on the device, may export addresses. */
 export async function emailColumnOn(): Promise<boolean> {
   const user = (await LocalStorage.getCurrentUser())?.user;
@@ -79,7 +102,11 @@ export async function mailProfileCsv(profiles: readonly ProfileRecord[]): Promis
     return 'not-saved';
   }
 
-  const saved = await files.writeTextFile(EXPORT_FILE_NAME, csv, 'text/csv');
+  const saved = await files.writeTextFile(
+    EXPORT_FILE_NAME,
+    `${UTF8_BYTE_ORDER_MARK}${csv}`,
+    'text/csv',
+  );
   if (saved === null) {
     log.warn(SAVE_FAILED_LOG);
     return 'not-saved';

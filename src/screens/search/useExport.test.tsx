@@ -9,7 +9,13 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { legacy_createStore } from 'redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
-import { type AppStore, rootReducer, setProfiles } from '../../app/store';
+import {
+  type AppStore,
+  rootReducer,
+  SEARCH_PROFILES,
+  SEARCH_PROFILES_SUCCESS,
+  setProfiles,
+} from '../../app/store';
 import { Config } from '../../config/Config';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import { fakeFiles } from '../../platform/testing/fakeFiles';
@@ -18,7 +24,7 @@ import type { SearchCriteria } from '../../reference/SearchCriteria';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
-import { renderSearchStack, stackRoutes } from './testing/renderSearchStack';
+import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
 
 jest.mock('../../config/Config', () => {
   const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
@@ -38,7 +44,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-const HEADER = 'First Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
+// The byte-order mark first, so that spreadsheet programs read the file as UTF-8.
+const HEADER = '\uFEFFFirst Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
 const CRITERIA: SearchCriteria = {
   school_id: 1,
@@ -107,6 +114,32 @@ async function showResults(profiles: ProfileRecord[], params: SearchCriteria | n
   });
 }
 
+/** The results over another route, so that there is somewhere to go back to. */
+async function showResultsOverOpener(profiles: ProfileRecord[], params: SearchCriteria | null) {
+  store.dispatch(setProfiles({ data: profiles, params }));
+  await renderSearchStack(store, 'Opener', { SearchResult: SearchResultScreen });
+  await act(async () => testNavigation.navigate('SearchResult'));
+  const list = await screen.findByTestId('results-list');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+}
+
+/** Whether the export's overlay lies in a modal layer of its own, over the header too. */
+function overlayIsModal(): boolean {
+  for (let node = screen.getByTestId('results-exporting').parent; node; node = node.parent) {
+    if (node.type === 'Modal') return node.props.visible === true;
+  }
+  return false;
+}
+
+/** The first names of a file's rows, the header left out. */
+const firstNames = (text: string | undefined) =>
+  (text ?? '')
+    .split('\n')
+    .slice(1, -1)
+    .map((line) => line.split(',')[0]?.replace(/"/g, ''));
+
 const share = () => fireEvent.press(screen.getByTestId('results-share'));
 const exportEnded = () =>
   waitFor(() => expect(screen.queryByTestId('results-exporting')).toBeNull());
@@ -127,16 +160,79 @@ describe('the export from the results', () => {
     expect(fakeFiles.mailed[0]?.mail.subject).toBe('Tandrel Search Results');
   });
 
-  it('shows the answer in the backend’s order from then on, even after a sort', async () => {
+  it('shows the answer and writes its rows in the marked sort', async () => {
     answer([kit, zed, amy]);
     await showResults([zed, amy, kit], CRITERIA);
     await fireEvent.press(screen.getByTestId('sort-button'));
     await fireEvent.press(screen.getByTestId('sort-entry-0'));
     expect(shownIds()).toEqual([2, 3, 1]);
     await share();
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
     await exportEnded();
-    await waitFor(() => expect(shownIds()).toEqual([3, 1, 2]));
     expect(store.getState().search.data).toEqual([kit, zed, amy]);
+    expect(shownIds()).toEqual([2, 3, 1]);
+    expect(firstNames(fakeFiles.mailed[0]?.text)).toEqual(['Amy', 'Kit', 'Zed']);
+  });
+
+  // While the call runs the overlay lies over everything: the header's sort, filter and
+  // back, pressed nonetheless (a key, the system's back), do nothing.
+  it('leaves the header, the back and the list alone while the call runs', async () => {
+    let release = () => undefined as void;
+    backend.reply({
+      status: 200,
+      body: { profiles: [kit, zed, amy] },
+      after: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    await showResultsOverOpener([zed, amy], CRITERIA);
+    await share();
+    expect(overlayIsModal()).toBe(true);
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    await act(async () => testNavigation.goBack());
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(screen.queryByTestId('sort-panel')).toBeNull();
+    expect(stackRoutes()).toEqual(['Opener', 'SearchResult']);
+
+    release();
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
+    await exportEnded();
+    expect(shownIds()).toEqual([3, 1, 2]);
+    // Back works again once the call has ended.
+    await act(async () => testNavigation.goBack());
+    expect(stackRoutes()).toEqual(['Opener']);
+  });
+
+  it.each<[string, () => void, ProfileRecord[] | null]>([
+    [
+      'a newer search',
+      () => {
+        store.dispatch({ type: SEARCH_PROFILES, payload: { ...CRITERIA, is_mentor: false } });
+        store.dispatch({
+          type: SEARCH_PROFILES_SUCCESS,
+          result: { isRedirect: false, response: [kit] },
+        });
+      },
+      [kit],
+    ],
+    ['the screen gone', () => screen.unmount(), [zed, amy]],
+  ])('keeps a late answer out of the list after %s', async (_name, meanwhile, kept) => {
+    let release = () => undefined as void;
+    backend.reply({
+      status: 200,
+      body: { profiles: [amy, zed] },
+      after: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    await showResultsOverOpener([zed, amy], CRITERIA);
+    await share();
+    await act(async () => meanwhile());
+    release();
+    // The file of what the member asked for still goes out.
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
+    expect(store.getState().search.data).toEqual(kept);
   });
 
   it('covers the screen until the call ends, also when it ends in failure', async () => {
@@ -145,9 +241,9 @@ describe('the export from the results', () => {
     await showResults([zed], CRITERIA);
     await share();
     expect(screen.getByTestId('results-exporting')).toBeTruthy();
-    // The overlay hides the bar from touches and screen readers, but not from a key press
-    // on the focused button; that second press starts nothing.
-    expect(screen.queryByTestId('results-share')).toBeNull();
+    // The overlay's modal layer hides the bar from touches and screen readers, but not from
+    // a key press on the focused button; that second press starts nothing.
+    expect(overlayIsModal()).toBe(true);
     await fireEvent.press(screen.getByTestId('results-share', { includeHiddenElements: true }));
     await exportEnded();
     expect(exportBodies()).toHaveLength(1);

@@ -14,6 +14,8 @@ export interface ExportOptions {
   request: () => SearchCriteria;
   /** Given the backend's list before the file is made; the results screen stores it. */
   onProfiles?: (profiles: ProfileRecord[]) => void;
+  /** The backend's list in the order the member sees it on the screen, for the file's rows. */
+  arrange?: (profiles: ProfileRecord[]) => ProfileRecord[];
 }
 
 export interface Export {
@@ -28,16 +30,16 @@ export interface Export {
  * the busy flag, the sign-in when the login has expired (after which the export runs
  * again), the file and the mail.
  */
-export function useExport({ request, onProfiles }: ExportOptions): Export {
+export function useExport({ request, onProfiles, arrange }: ExportOptions): Export {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [exporting, setExporting] = useState(false);
 
   // The sign-in sheet repeats the export later: it must use the request and the
   // callback as they are then.
-  const latest = useRef({ request, onProfiles });
+  const latest = useRef({ request, onProfiles, arrange });
   useEffect(() => {
-    latest.current = { request, onProfiles };
-  }, [request, onProfiles]);
+    latest.current = { request, onProfiles, arrange };
+  }, [request, onProfiles, arrange]);
 
   // The overlay stops taps, not keys: a second export is refused until the first ends.
   const running = useRef(false);
@@ -64,8 +66,9 @@ export function useExport({ request, onProfiles }: ExportOptions): Export {
         return;
       }
       if (answer.kind === 'failed') return;
-      latest.current.onProfiles?.(answer.profiles);
-      await mailProfileCsv(answer.profiles);
+      const { onProfiles: store, arrange: inShownOrder } = latest.current;
+      store?.(answer.profiles);
+      await mailProfileCsv(inShownOrder ? inShownOrder(answer.profiles) : answer.profiles);
     };
     void run()
       .catch((error: unknown) => log.error('The export stopped', error))
