@@ -121,6 +121,39 @@ describe('the form', () => {
     expect(savedBodies()).toHaveLength(1);
   });
 
+  it('takes no more in a field than the backend stores, and no keyword past the most it keeps', async () => {
+    await openEditor({ ...me, keywords: Array.from({ length: 99 }, (_, i) => `k${i}`) });
+    const limits = Object.fromEntries(
+      [
+        'firstName',
+        'lastName',
+        'telephone',
+        'title',
+        'administrativeAppointments',
+        'degrees',
+        'email',
+        'bio',
+      ].map((key) => [key, screen.getByTestId(`edit-${key}`).props.maxLength as unknown]),
+    );
+    expect(limits).toEqual({
+      firstName: 100,
+      lastName: 100,
+      telephone: 50,
+      title: 300,
+      administrativeAppointments: 2000,
+      degrees: 300,
+      email: 254,
+      bio: 10000,
+    });
+    expect(screen.getByTestId('edit-keyword-98').props.maxLength).toBe(100);
+    await fireEvent.press(screen.getByText('Add New Keyword'));
+    expect(screen.getByTestId('edit-keyword-99')).toBeOnTheScreen();
+    expect(screen.getByTestId('edit-keyword-add')).toBeDisabled();
+    await fireEvent.press(screen.getByText('Add New Keyword'));
+    expect(screen.queryByTestId('edit-keyword-100')).toBeNull();
+    expect(screen.getByText('At most 100 keywords are kept.')).toBeOnTheScreen();
+  });
+
   it('leaves by the close icon without saving', async () => {
     await openEditor();
     await type('edit-firstName', 'Changed');
@@ -176,6 +209,26 @@ describe('saving', () => {
     await save();
     expect(await onProfile()).toHaveTextContent('Avery Jo');
     expect(fakeAlerts.shown).toHaveLength(1);
+  });
+
+  it('names the field and the reason of a save the backend refuses, and stays', async () => {
+    await openEditor();
+    answer(
+      { error: 'Bad Request', message: 'body.keywords.0 must NOT have more than 100 characters' },
+      400,
+    );
+    await save();
+    await waitFor(() =>
+      expect(fakeAlerts.shown).toEqual([
+        {
+          title: 'Tandrel',
+          message:
+            'Failed to update Profile.\nKeywords About Me, entry 1: must NOT have more than 100 characters',
+          buttons: [],
+        },
+      ]),
+    );
+    expect(screen.getByTestId('edit-profile')).toBeOnTheScreen();
   });
 
   it('signs in for a refused save and sends it again from the form', async () => {

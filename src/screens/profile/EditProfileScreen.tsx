@@ -144,6 +144,7 @@ export function EditProfileScreen() {
           <TextRow
             key={key}
             label={row.label}
+            maxLength={row.maxLength}
             multiline={row.multiline}
             onChange={(text) => update((current) => ({ ...current, [key]: text }))}
             testID={`edit-${key}`}
@@ -194,6 +195,7 @@ export function EditProfileScreen() {
           <KeywordsEditor
             key={row.key}
             keywords={form.keywords}
+            limit={row.limit}
             onChange={(keywords) => update((current) => ({ ...current, keywords }))}
           />
         );

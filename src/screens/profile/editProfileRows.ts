@@ -11,6 +11,11 @@ import {
   UndergraudateOptions,
   YesNoOptions,
 } from '../../reference/options';
+import {
+  type ListLimit,
+  PROFILE_LIST_LIMITS,
+  PROFILE_TEXT_LIMITS,
+} from '../../reference/profileLimits';
 import { type EditProfileForm, type ListField, schoolOf, type TextField } from './editProfileForm';
 
 /** The form values an option row edits: one text (single choice) or a list of texts. */
@@ -27,6 +32,8 @@ export type EditRow =
       readonly kind: 'text';
       readonly key: TextField;
       readonly label: string;
+      /** The most characters the backend stores for the field. */
+      readonly maxLength: number;
       readonly multiline?: true;
     }
   | {
@@ -38,7 +45,7 @@ export type EditRow =
     }
   | { readonly kind: 'roles'; readonly key: 'roles' }
   | { readonly kind: 'heading'; readonly key: 'appOnly'; readonly text: string }
-  | { readonly kind: 'keywords'; readonly key: 'keywords' };
+  | { readonly kind: 'keywords'; readonly key: 'keywords'; readonly limit: ListLimit };
 
 /** The line above the rows that the directory never shows. */
 export const APP_ONLY_HEADING = 'VIEWABLE ONLY IN TANDREL APP';
@@ -87,8 +94,25 @@ const multi = (key: ListField, label: string, config: AppConfigKey): EditRow => 
   choices: { config },
   single: false,
 });
-const textRow = (key: TextField, label: string, multiline = false): EditRow =>
-  multiline ? { kind: 'text', key, label, multiline: true } : { kind: 'text', key, label };
+/** The update body's member that each text row fills, whose limit the row carries. */
+const TEXT_ROW_LIMITS = {
+  firstName: PROFILE_TEXT_LIMITS.first_name,
+  lastName: PROFILE_TEXT_LIMITS.last_name,
+  telephone: PROFILE_TEXT_LIMITS.telephone,
+  title: PROFILE_TEXT_LIMITS.title,
+  administrativeAppointments: PROFILE_TEXT_LIMITS.administrative_appointments,
+  degrees: PROFILE_TEXT_LIMITS.degrees,
+  email: PROFILE_TEXT_LIMITS.email,
+  bio: PROFILE_TEXT_LIMITS.bio,
+} as const;
+type TextRowField = keyof typeof TEXT_ROW_LIMITS;
+
+const textRow = (key: TextRowField, label: string, multiline = false): EditRow => {
+  const maxLength = TEXT_ROW_LIMITS[key];
+  return multiline
+    ? { kind: 'text', key, label, maxLength, multiline: true }
+    : { kind: 'text', key, label, maxLength };
+};
 
 export interface RowsInput {
   record: ProfileRecord | null;
@@ -132,7 +156,7 @@ export function editRows({ record, form, undergraduate }: RowsInput): EditRow[] 
     school !== 1 && multi('majors', 'Majors', 'major_minors'),
     school !== 1 && multi('minors', 'Minors', 'major_minors'),
     textRow('bio', 'Bio', true),
-    { kind: 'keywords', key: 'keywords' },
+    { kind: 'keywords', key: 'keywords', limit: PROFILE_LIST_LIMITS.keywords },
     multi('researchSkills', 'Research Skills', 'research_skills'),
   ];
   return rows.filter((row): row is EditRow => row !== false);

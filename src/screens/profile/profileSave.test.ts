@@ -6,11 +6,45 @@ import { analytics } from '../../platform/analytics';
 import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
 import { fakePush } from '../../platform/testing/fakePush';
 import { makeProfile } from '../../testing/factories';
-import { reportSavedProfile, saveOutcome } from './profileSave';
+import { reportSavedProfile, saveFailureMessage, saveOutcome } from './profileSave';
 
 const saved = makeProfile({ id: 5, first_name: 'Saved' });
 const answer: ApiResult = { isRedirect: false, response: saved };
 const user = (fields: Partial<UserState>): UserState => ({ ...initialUserState, ...fields });
+
+describe('what the member is told of a failed save', () => {
+  it.each<[string, string | null, string]>([
+    ['no reason', null, 'Failed to update Profile.'],
+    ['the fixed failure', 'Failed to update Profile.', 'Failed to update Profile.'],
+    [
+      'a list entry over its limit',
+      'body.keywords.3 must NOT have more than 100 characters',
+      'Failed to update Profile.\nKeywords About Me, entry 4: must NOT have more than 100 characters',
+    ],
+    [
+      'a text of the wrong kind',
+      'body.first_name must be string',
+      'Failed to update Profile.\nFirst Name: must be string',
+    ],
+    [
+      'a member named without the body',
+      'photo must be an http or https address',
+      'Failed to update Profile.\nPhoto: must be an http or https address',
+    ],
+    [
+      'a reason that names no member',
+      'body has an unknown key "id"',
+      'Failed to update Profile.\nbody has an unknown key "id"',
+    ],
+    [
+      'a word that is no member',
+      'constructor is not allowed',
+      'Failed to update Profile.\nconstructor is not allowed',
+    ],
+  ])('names the field and the reason for %s', (_case, failure, message) => {
+    expect(saveFailureMessage(failure)).toBe(message);
+  });
+});
 
 describe('the outcome of a save, read from the user slice', () => {
   it.each<[string, UserState, ReturnType<typeof saveOutcome>]>([

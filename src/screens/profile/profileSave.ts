@@ -1,7 +1,8 @@
-import type { UserState } from '../../app/store';
+import { UPDATE_PROFILE_FAILED, type UserState } from '../../app/store';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
+import type { ProfileUpdateBody } from '../../reference/ProfileUpdateBody';
 import { isRecord } from '../../reference/values';
 import { PushNotificaitonTags } from '../../utils';
 
@@ -37,6 +38,66 @@ export function saveOutcome(user: UserState): SaveOutcome {
     return { kind: 'saved', record: user.data };
   }
   return { kind: 'failed', message: user.failure };
+}
+
+/** How the member knows each member of the update body: by the row that edits it. */
+const FIELD_NAMES: Readonly<Record<keyof ProfileUpdateBody, string>> = Object.freeze({
+  first_name: 'First Name',
+  last_name: 'Last Name',
+  photo: 'Photo',
+  title: 'Title',
+  position: 'Position',
+  gender: 'Gender',
+  school_id: 'School',
+  affiliation: 'Affiliation',
+  administrative_appointments: 'Administrative Appointments',
+  degrees: 'Degrees',
+  email: 'Preferred Email',
+  telephone: 'Telephone',
+  is_mentor: 'Mentor',
+  is_mentee: 'Mentee',
+  is_collaborator: 'Collaborator',
+  work_start: 'Work Start',
+  num_publications: 'Number of Publications',
+  bio: 'Bio',
+  mentor_areas: 'Mentor Areas',
+  concentrations: 'Concentrations',
+  departments_user_selected: 'Departments',
+  divisions: 'Divisions',
+  hobbies: 'Hobbies',
+  personal_values: 'Personal Values',
+  self_descriptions: 'Self Descriptions',
+  races: 'Ethnicity/Race',
+  availabilities: 'Availability for Meeting',
+  groups: 'School of Medicine Interest Groups',
+  undergraduate_year: 'Undergraduate Year',
+  majors: 'Majors',
+  minors: 'Minors',
+  biosciences_programs: 'Biosciences Programs',
+  keywords: 'Keywords About Me',
+  research_skills: 'Research Skills',
+  accepting_patients: 'Accepting Patients',
+});
+
+const isField = (key: string): key is keyof ProfileUpdateBody => Object.hasOwn(FIELD_NAMES, key);
+
+// The backend names the member at fault first, as "body.<member>[.<entry>] <reason>".
+const NAMED_FIELD = /^(?:body\.)?([a-z_]+)(?:\.(\d+))? (.+)$/s;
+
+/**
+ * What the member is told of a failed save. A refusal whose reason starts with a member
+ * of the body names that field as the form shows it (and the entry, for a list), then the
+ * backend's reason; any other reason is shown as the backend gave it.
+ */
+export function saveFailureMessage(failure: string | null): string {
+  if (failure === null || failure === UPDATE_PROFILE_FAILED) return UPDATE_PROFILE_FAILED;
+  const named = NAMED_FIELD.exec(failure);
+  const key = named?.[1];
+  if (named === null || key === undefined || !isField(key)) {
+    return `${UPDATE_PROFILE_FAILED}\n${failure}`;
+  }
+  const entry = named[2] === undefined ? '' : `, entry ${Number(named[2]) + 1}`;
+  return `${UPDATE_PROFILE_FAILED}\n${FIELD_NAMES[key]}${entry}: ${named[3] ?? ''}`;
 }
 
 /** Tells the push service and analytics that the member saved their profile. */

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import {
   getUserData,
-  UPDATE_PROFILE_FAILED,
   updateUserData,
   useAppDispatch,
   useAppSelector,
@@ -16,6 +15,7 @@ import {
   PROFILE_UPDATED_MESSAGE,
   refusalLocation,
   reportSavedProfile,
+  saveFailureMessage,
   saveOutcome,
 } from './profileSave';
 import { OWN_PROFILE_PATH } from './useSignInRedirect';
@@ -65,7 +65,7 @@ export function useProfileSave(buildBody: () => ProfileUpdateBody): () => void {
     const outcome = saveOutcome(user);
     if (outcome.kind === 'failed') {
       saved.current = false;
-      showAlert('Tandrel', outcome.message ?? UPDATE_PROFILE_FAILED);
+      showAlert('Tandrel', saveFailureMessage(outcome.message));
     } else if (outcome.kind === 'saved') {
       finished.current = true;
       reportSavedProfile(outcome.record);

@@ -45,7 +45,8 @@ export function* saveOwnProfile(action: ActionOf<typeof UPDATE_USER_DATA>) {
     const result: ProfileResult = yield call(ProfileAPI.updateMyProfile, action.payload);
     if (!result || result.error) {
       // A save the backend refused keeps its reason, which tells the member what to change.
-      const errorMsg = (result && !result.isRedirect && result.reason) || UPDATE_PROFILE_FAILED;
+      const errorMsg =
+        (result && result.isRedirect === undefined && result.reason) || UPDATE_PROFILE_FAILED;
       yield put({ type: UPDATE_USER_DATA_FAIL, errorMsg });
       return;
     }

@@ -7,6 +7,8 @@ export interface TextRowProps {
   label: string;
   onChange: (text: string) => void;
   value: string;
+  /** The most characters the field takes (the backend's own limit). */
+  maxLength?: number;
   multiline?: boolean;
   testID: string;
 }
@@ -15,7 +17,14 @@ export interface TextRowProps {
 export const isEmailLabel = (label: string): boolean => /email/i.test(label);
 
 /** A labelled text field: one line, or four lines for longer texts. */
-export function TextRow({ label, onChange, value, multiline = false, testID }: TextRowProps) {
+export function TextRow({
+  label,
+  onChange,
+  value,
+  maxLength,
+  multiline = false,
+  testID,
+}: TextRowProps) {
   const email = isEmailLabel(label);
   return (
     <View style={rowStyles.row}>
@@ -24,6 +33,7 @@ export function TextRow({ label, onChange, value, multiline = false, testID }: T
         accessibilityLabel={label}
         autoCapitalize={email ? 'none' : 'words'}
         keyboardType={email ? 'email-address' : 'default'}
+        maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}
         onChangeText={onChange}

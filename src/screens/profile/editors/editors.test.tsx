@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { fakeImagePicker, pickedImage } from '../../../platform/testing/fakeImagePicker';
+import type { ListLimit } from '../../../reference/profileLimits';
 import { KeywordsEditor } from './KeywordsEditor';
 import { OptionRow } from './OptionRow';
 import { PhotoSourceDialog } from './PhotoSourceDialog';
@@ -50,6 +51,7 @@ describe('text row', () => {
   it('reports every edit, and the trimmed text when editing ends', async () => {
     const onChange = jest.fn();
     await render(<TextRow label="Title" onChange={onChange} testID="title" value="" />);
+    expect(screen.getByTestId('title').props.maxLength).toBeUndefined();
     await fireEvent.changeText(screen.getByTestId('title'), ' Dean ');
     await fireEvent(screen.getByTestId('title'), 'endEditing', { nativeEvent: { text: ' Dean ' } });
     expect(onChange.mock.calls).toEqual([[' Dean '], ['Dean']]);
@@ -149,11 +151,20 @@ describe('role checklist', () => {
   });
 });
 
-function Keywords({ start, seen }: { start: string[]; seen: (keywords: string[]) => void }) {
+function Keywords({
+  start,
+  seen,
+  limit = { maxItems: 100, maxLength: 100 },
+}: {
+  start: string[];
+  seen: (keywords: string[]) => void;
+  limit?: ListLimit;
+}) {
   const [keywords, setKeywords] = useState(start);
   return (
     <KeywordsEditor
       keywords={keywords}
+      limit={limit}
       onChange={(next) => {
         seen(next);
         setKeywords(next);
@@ -178,6 +189,23 @@ describe('keywords editor', () => {
     expect(seen).toHaveBeenLastCalledWith(['asthma', '']);
     expect(screen.getByTestId('edit-keyword-1').props.value).toBe('');
     expect(screen.queryAllByRole('button', { name: /delete|remove/i })).toEqual([]);
+  });
+
+  it('takes no longer keyword and no more keywords than the limit, and says why', async () => {
+    const seen = jest.fn();
+    await render(<Keywords limit={{ maxItems: 2, maxLength: 5 }} seen={seen} start={['a']} />);
+    expect(screen.getByTestId('edit-keyword-0').props.maxLength).toBe(5);
+    const add = screen.getByRole('button', { name: 'Add New Keyword' });
+    expect(add).toBeEnabled();
+    expect(screen.queryByTestId('edit-keyword-full')).toBeNull();
+    await fireEvent.press(add);
+    expect(seen).toHaveBeenLastCalledWith(['a', '']);
+    expect(screen.getByRole('button', { name: 'Add New Keyword' })).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('edit-keyword-add'));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('edit-keyword-full')).toHaveTextContent(
+      'At most 2 keywords are kept.',
+    );
   });
 
   it('appends an empty keyword per "Add New Keyword" and moves the focus into it', async () => {

@@ -28,7 +28,11 @@ function Editors({ onOpen }: { onOpen: () => void }) {
         testID="hobbies"
         value={['Chess', 'Golf']}
       />
-      <KeywordsEditor keywords={keywords} onChange={setKeywords} />
+      <KeywordsEditor
+        keywords={keywords}
+        limit={{ maxItems: 2, maxLength: 100 }}
+        onChange={setKeywords}
+      />
     </>
   );
 }
@@ -81,5 +85,10 @@ describe('the editors in the browser', () => {
     expect(document.activeElement).toBe(added);
     expect(added.getAttribute('aria-label')).toBe('Keyword 2');
     expect(added.getAttribute('placeholder')).toBe('Keyword');
+    // The field takes no more than the limit, and a full list offers no further keyword.
+    expect(added.getAttribute('maxlength')).toBe('100');
+    expect(byTestId('edit-keyword-add').getAttribute('aria-disabled')).toBe('true');
+    act(() => (byTestId('edit-keyword-add') as HTMLButtonElement).click());
+    expect(document.querySelector('[data-testid="edit-keyword-2"]')).toBeNull();
   });
 });
