@@ -16,7 +16,7 @@ import { fakeMailComposer } from '../../platform/testing/fakeMailComposer';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { type LogLevel, setLogSink } from '../../utils/log';
-import { connectPerson } from './connectPerson';
+import { connectPerson, notifiedMessage, notNotifiedMessage } from './connectPerson';
 
 jest.mock('../../config/Config', () => {
   const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
@@ -85,7 +85,27 @@ describe('connectPerson', () => {
       }),
     ]);
     expect(requested()).toEqual(['POST /users/notify/7']);
-    expect(fakeAlerts.shown).toEqual([]);
+    // Nothing else on the screen shows that the mail counted.
+    expect(fakeAlerts.shown).toEqual([
+      { title: 'Tandrel', message: 'ann Doe has been notified of your mail.', buttons: [] },
+    ]);
+  });
+
+  it.each([
+    { case: 'refuses the notification', reply: { status: 500, body: { message: 'down' } } },
+    { case: 'asks for a new sign-in', reply: { status: 401, headers: { Location: '/login' } } },
+  ])('says the mail went out unnoticed when the backend $case', async ({ reply }) => {
+    await LocalStorage.saveCurrentUser(me);
+    backend.reply(reply);
+    await connectPerson(ann, 'Mentor');
+    expect(requested()).toEqual(['POST /users/notify/7']);
+    expect(fakeAlerts.shown).toEqual([
+      {
+        title: 'Tandrel',
+        message: 'Your mail went out, but Tandrel could not notify ann Doe of it.',
+        buttons: [],
+      },
+    ]);
   });
 
   it.each<MailResult>(['cancelled', 'saved', 'failed'])(
@@ -96,6 +116,7 @@ describe('connectPerson', () => {
       await connectPerson(ann, 'Mentee');
       expect(fakeMailComposer.composed).toHaveLength(1);
       expect(notify).not.toHaveBeenCalled();
+      expect(fakeAlerts.shown).toEqual([]);
     },
   );
 
@@ -118,6 +139,9 @@ describe('connectPerson', () => {
     expect(fakeMailComposer.composed).toHaveLength(1);
     expect(notify).not.toHaveBeenCalled();
     expect(logged).toEqual([expect.objectContaining({ level: 'warn' })]);
+    expect(fakeAlerts.shown.map((shown) => shown.message)).toEqual([
+      'Your mail went out, but Tandrel could not notify Jane Doe of it.',
+    ]);
   });
 
   it('drops a Connect pressed while one is under way, and takes the next one after it', async () => {
@@ -134,5 +158,24 @@ describe('connectPerson', () => {
     await notificationsSettled();
     expect(fakeMailComposer.composed).toHaveLength(2);
     expect(requested()).toEqual(['POST /users/notify/7', 'POST /users/notify/8']);
+  });
+});
+
+describe('the word after a connect mail', () => {
+  it.each([
+    {
+      case: 'by the name shown on the profile',
+      person: makeProfile({ first_name: 'Zoë', last_name: 'Ünal' }),
+      notified: 'Zoë Ünal has been notified of your mail.',
+      notNotified: 'Your mail went out, but Tandrel could not notify Zoë Ünal of it.',
+    },
+    {
+      case: 'a person without a name as the member',
+      person: makeProfile({ first_name: '', last_name: undefined }),
+      notified: 'The member has been notified of your mail.',
+      notNotified: 'Your mail went out, but Tandrel could not notify the member of it.',
+    },
+  ])('names $case', ({ person, notified, notNotified }) => {
+    expect([notifiedMessage(person), notNotifiedMessage(person)]).toEqual([notified, notNotified]);
   });
 });

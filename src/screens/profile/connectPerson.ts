@@ -2,7 +2,7 @@ import { ProfileAPI } from '../../api/ProfileAPI';
 import { alerts } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
 import { mailComposer } from '../../platform/mailComposer';
-import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { log } from '../../utils/log';
 import { connectMail } from './connectMail';
@@ -11,6 +11,38 @@ import { CONNECT_EMAIL_EVENT, connectEmailProperties } from './profileAnalytics'
 const NO_CURRENT_USER = 'no current user! something went wrong';
 
 let running: Promise<void> | null = null;
+
+/** The person's name as the member knows it, or a stand-in for a record without one. */
+function nameOf(person: ProfileRecord, standIn: string): string {
+  const name = displayName(person).trim();
+  return name === '' ? standIn : name;
+}
+
+/** What the member is told once the person has been notified of the mail. */
+export function notifiedMessage(person: ProfileRecord): string {
+  return `${nameOf(person, 'The member')} has been notified of your mail.`;
+}
+
+/** What the member is told when the mail went out but nobody could be notified of it. */
+export function notNotifiedMessage(person: ProfileRecord): string {
+  return `Your mail went out, but Tandrel could not notify ${nameOf(person, 'the member')} of it.`;
+}
+
+async function notify(person: ProfileRecord): Promise<boolean> {
+  const id = person.id;
+  if (typeof id !== 'number') {
+    log.warn('The connect mail went to a profile without an id; nobody was notified.');
+    return false;
+  }
+  try {
+    const result = await ProfileAPI.notifyUser(id);
+    if (result !== null && !result.error && !result.isRedirect) return true;
+    log.warn('The backend did not take the notification of a connect mail.');
+  } catch (error) {
+    log.warn('Could not notify the person of a connect mail', error);
+  }
+  return false;
+}
 
 async function connect(person: ProfileRecord, mentorType: string): Promise<void> {
   analytics.track(CONNECT_EMAIL_EVENT, connectEmailProperties(person, mentorType));
@@ -21,20 +53,18 @@ async function connect(person: ProfileRecord, mentorType: string): Promise<void>
   }
   const result = await mailComposer.composeMail(connectMail(person, sender, mentorType));
   if (result !== 'sent') return;
-  const id = person.id;
-  if (typeof id !== 'number') {
-    log.warn('The connect mail went to a profile without an id; nobody was notified.');
-    return;
-  }
-  // The mail has gone out whatever the backend answers, so Connect is free again at once.
-  void ProfileAPI.notifyUser(id);
+  // Nothing on the screen changes once the mail is sent, so the member is told whether the
+  // person heard of it.
+  const notified = await notify(person);
+  alerts.showAlert('Tandrel', notified ? notifiedMessage(person) : notNotifiedMessage(person));
 }
 
 /**
  * Asks `person` to connect by mail, from the signed-in member stored on the device; the
- * backend notifies the person only once the composer reports the mail as sent. There is
- * one composer for the whole app, so a Connect pressed while one is under way is dropped
- * (its promise is the running one's) rather than stacking a second mail.
+ * backend notifies the person only once the composer reports the mail as sent, and the
+ * member is told how that went. There is one composer for the whole app, so a Connect
+ * pressed while one is under way (up to that word) is dropped (its promise is the running
+ * one's) rather than stacking a second mail.
  */
 export function connectPerson(person: ProfileRecord, mentorType: string): Promise<void> {
   if (running !== null) return running;
