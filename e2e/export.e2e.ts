@@ -19,6 +19,9 @@ import {
 
 const FILE_NAME = 'Tandrel Search.csv';
 const SUBJECT = 'Tandrel Search Results';
+// A mailto: address carries no file; the member is told what to attach, once per export.
+const ATTACH_NOTICE =
+  'Tandrel\n\n"Tandrel Search.csv" was downloaded. Please attach it to the mail that opens next.';
 // The domain the suite's build is given (globalSetup), for addresses built from an account.
 const MAIL_DOMAIN = 'tandrel.test';
 const COLUMNS = [
@@ -198,7 +201,7 @@ describe('exporting in the browser', () => {
     expect(shown.length).toBeGreaterThan(3);
     expect(shown).toEqual(exportedIds.slice(0, shown.length));
     expect(await shownResultIds(page)).toEqual(shown);
-    expect(dialogs).toEqual([]);
+    expect(dialogs).toEqual([ATTACH_NOTICE]);
     expect(unexpectedProblems(session)).toEqual([]);
     await page.context().close();
   });
@@ -306,7 +309,7 @@ describe('exporting in the browser', () => {
       Collaborator: [priya],
       Mentor: [],
     });
-    expect(dialogs).toEqual([]);
+    expect(dialogs).toEqual([ATTACH_NOTICE]);
     expect(problems).toEqual([]);
     await page.context().close();
   });

@@ -40,6 +40,7 @@ describe('files in the browser', () => {
   let lines: string[];
   let urls: Map<string, Blob>;
   let revoked: string[];
+  let alerted: { message: string; linksBefore: number }[];
 
   beforeEach(() => {
     clicks = [];
@@ -62,6 +63,10 @@ describe('files in the browser', () => {
       this: HTMLAnchorElement,
     ) {
       clicks.push({ href: this.href, download: this.getAttribute('download') });
+    });
+    alerted = [];
+    jest.spyOn(window, 'alert').mockImplementation((message?: unknown) => {
+      alerted.push({ message: String(message), linksBefore: clicks.length });
     });
     browserShares(null);
   });
@@ -87,12 +92,20 @@ describe('files in the browser', () => {
     await expect(readText(blob)).resolves.toBe('"Zoë","Ünal"\n');
   });
 
-  it('downloads the file under its name, then opens the mail with its subject', async () => {
+  it('downloads the file under its name, says to attach it, then opens the mail with its subject', async () => {
     const saved = await files.writeTextFile(NAME, 'a\n', 'text/csv');
     await expect(files.mailFile(saved!, MAIL)).resolves.toBe('handed-over');
     expect(clicks).toEqual([
       { href: saved!.uri, download: NAME },
       { href: 'mailto:?subject=Tandrel%20Search%20Results', download: null },
+    ]);
+    expect(alerted).toEqual([
+      {
+        message:
+          'Tandrel\n\n"Tandrel Search.csv" was downloaded. ' +
+          'Please attach it to the mail that opens next.',
+        linksBefore: 1,
+      },
     ]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
@@ -109,6 +122,7 @@ describe('files in the browser', () => {
     expect(shared[0]?.files?.map((file) => file.name)).toEqual([NAME]);
     await expect(readText(shared[0]!.files![0]!)).resolves.toBe('a\n');
     expect(clicks).toEqual([]);
+    expect(alerted).toEqual([]);
   });
 
   it.each<{ case: string; share: Share; canShare?: (data: ShareData) => boolean; result: string }>([

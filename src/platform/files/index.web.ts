@@ -1,4 +1,5 @@
 import { log } from '../../utils/log';
+import { tellToAttachByHand } from '../mailComposer/attachByHand';
 import { buildMailtoUrl } from '../mailComposer/buildMailtoUrl';
 import { followLink } from './followLink';
 import type {
@@ -89,6 +90,7 @@ export const files = {
       // A mailto: address cannot carry a file: the file is downloaded for the user to
       // attach, and the mail program opens with the rest of the mail.
       followLink(saved.uri, saved.name);
+      tellToAttachByHand([saved.name]);
       followLink(buildMailtoUrl(mail));
       return 'handed-over';
     } catch (error) {
