@@ -108,37 +108,53 @@ export const migrations: readonly string[] = [
   CREATE INDEX photos_by_owner ON photos (owner_uid);
   `,
   `
-  -- Name search: every word of the first, last and directory display name, folded for
-  -- case and accents, so that "garcia" finds "García-López" by either part. Triggers
-  -- keep it in step with each write of a profile (and of its directory entry), whatever
-  -- code does the write, including the cascade when a directory entry goes.
+  -- Name search: every word of the first and last name, folded for case and accents, so
+  -- that "garcia" finds "García-López" by either part; and the directory's display name
+  -- where it is more than the two ("Dr. Robert Ng" for a profile named "Bob Ng"), so the
+  -- official name finds a member too. Where it is just the two, it is left out: it would
+  -- let a last name match a first name. Triggers keep the table in step with every write
+  -- of a record (and of a directory entry), whatever code makes it, and with the removal
+  -- of a profile, by cascade or not.
   CREATE VIRTUAL TABLE profile_names USING fts5(
     first_name, last_name, display_name,
     tokenize = 'unicode61 remove_diacritics 2',
     prefix = '1 2 3'
   );
+  CREATE VIEW profile_name_rows AS
+    SELECT id, first_name, last_name,
+        CASE WHEN display_name IS NULL
+               OR lower(display_name) = lower(trim(first_name || ' ' || last_name))
+             THEN '' ELSE display_name END AS display_name
+      FROM (SELECT r.id AS id,
+                   coalesce(json_extract(r.record, '$.first_name'), '') AS first_name,
+                   coalesce(json_extract(r.record, '$.last_name'), '') AS last_name,
+                   json_extract(d.entry, '$.display_name') AS display_name
+              FROM profile_records r
+              JOIN profiles p ON p.id = r.id
+              LEFT JOIN directory_members d ON d.uid = p.user_uid);
   INSERT INTO profile_names (rowid, first_name, last_name, display_name)
-    SELECT p.id, p.first_name_key, p.last_name_key, json_extract(d.entry, '$.display_name')
-      FROM profiles p LEFT JOIN directory_members d ON d.uid = p.user_uid;
+    SELECT id, first_name, last_name, display_name FROM profile_name_rows;
 
-  CREATE TRIGGER profile_names_on_insert AFTER INSERT ON profiles BEGIN
+  CREATE TRIGGER profile_names_on_insert AFTER INSERT ON profile_records BEGIN
     INSERT INTO profile_names (rowid, first_name, last_name, display_name)
-      VALUES (new.id, new.first_name_key, new.last_name_key,
-        (SELECT json_extract(entry, '$.display_name') FROM directory_members WHERE uid = new.user_uid));
+      SELECT id, first_name, last_name, display_name FROM profile_name_rows WHERE id = new.id;
   END;
-  CREATE TRIGGER profile_names_on_update
-    AFTER UPDATE OF id, user_uid, first_name_key, last_name_key ON profiles BEGIN
+  CREATE TRIGGER profile_names_on_update AFTER UPDATE ON profile_records BEGIN
     DELETE FROM profile_names WHERE rowid = old.id;
     INSERT INTO profile_names (rowid, first_name, last_name, display_name)
-      VALUES (new.id, new.first_name_key, new.last_name_key,
-        (SELECT json_extract(entry, '$.display_name') FROM directory_members WHERE uid = new.user_uid));
+      SELECT id, first_name, last_name, display_name FROM profile_name_rows WHERE id = new.id;
+  END;
+  CREATE TRIGGER profile_names_on_record_delete AFTER DELETE ON profile_records BEGIN
+    DELETE FROM profile_names WHERE rowid = old.id;
   END;
   CREATE TRIGGER profile_names_on_delete AFTER DELETE ON profiles BEGIN
     DELETE FROM profile_names WHERE rowid = old.id;
   END;
   CREATE TRIGGER profile_names_on_entry_update AFTER UPDATE OF entry ON directory_members BEGIN
-    UPDATE profile_names SET display_name = json_extract(new.entry, '$.display_name')
-      WHERE rowid IN (SELECT id FROM profiles WHERE user_uid = new.uid);
+    DELETE FROM profile_names WHERE rowid IN (SELECT id FROM profiles WHERE user_uid = new.uid);
+    INSERT INTO profile_names (rowid, first_name, last_name, display_name)
+      SELECT id, first_name, last_name, display_name FROM profile_name_rows
+       WHERE id IN (SELECT id FROM profiles WHERE user_uid = new.uid);
   END;
   `,
 ];

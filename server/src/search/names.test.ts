@@ -57,6 +57,9 @@ describe('name search', () => {
     ['a prefix inside a word is not a match', { last_name: 'arcia' }, []],
     ['a word of the directory display name', { first_name: 'Robert' }, [5]],
     ['a title in the display name', { last_name: 'Dr' }, [5]],
+    // A display name that is just the first and last name adds nothing.
+    ['a last name is not a first name', { first_name: 'Garcia' }, []],
+    ['a first name is not a last name', { last_name: 'Emily' }, []],
     ['a name with an apostrophe', { last_name: "O'Brien" }, [4]],
     ['its second part', { last_name: 'brien' }, [4]],
     ['an accented first name by its plain letters', { first_name: 'sean' }, [4]],
@@ -105,6 +108,15 @@ describe('name search', () => {
       expect(await search({ last_name: 'nunez' })).toEqual([]);
     });
 
+    it("a directory entry's new display name", async () => {
+      server.app.db
+        .prepare(
+          "UPDATE directory_members SET entry = json_set(entry, '$.display_name', ?) WHERE uid = ?",
+        )
+        .run('Ana Moreno-Lopez', 'lopez');
+      expect(await search({ last_name: 'moreno' })).toEqual([7]);
+    });
+
     it('a member who leaves the directory leaves the names', () => {
       const { db } = server.app;
       db.prepare('DELETE FROM directory_members WHERE uid = ?').run('lopez');
@@ -122,20 +134,26 @@ describe('a database made before name search', () => {
     const old = new Database(dbPath);
     // Back to the schema before the name index, with the profiles kept.
     old.exec(`DROP TABLE profile_names;
-      DROP TRIGGER IF EXISTS profile_names_on_insert;
-      DROP TRIGGER IF EXISTS profile_names_on_update;
-      DROP TRIGGER IF EXISTS profile_names_on_delete;
-      DROP TRIGGER IF EXISTS profile_names_on_entry_update;
+      DROP VIEW profile_name_rows;
+      DROP TRIGGER profile_names_on_insert;
+      DROP TRIGGER profile_names_on_update;
+      DROP TRIGGER profile_names_on_record_delete;
+      DROP TRIGGER profile_names_on_delete;
+      DROP TRIGGER profile_names_on_entry_update;
       PRAGMA user_version = 3;`);
     old.close();
 
     const server = await startServer(directory, { dbPath });
     try {
       const cookie = await signIn(server, 'caller');
-      const answer = await call(server, cookie, 'POST', '/profiles/search', {
-        last_name: 'garcia',
-      });
-      expect(idsOf(answer.body)).toEqual([3, 2]);
+      for (const [criteria, expected] of [
+        [{ last_name: 'garcia' }, [3, 2]],
+        [{ first_name: 'robert' }, [5]],
+        [{ first_name: 'garcia' }, []],
+      ] as const) {
+        const answer = await call(server, cookie, 'POST', '/profiles/search', criteria);
+        expect(idsOf(answer.body)).toEqual(expected);
+      }
     } finally {
       await server.close();
       fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });

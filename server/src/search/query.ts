@@ -51,8 +51,8 @@ const NAME_COLUMNS = {
 
 /**
  * An FTS5 query over `profile_names` for the name criteria: every word of each text must
- * be the prefix of a word of that name or of the display name. Case and accents are
- * folded by the table's tokenizer. Undefined when no name text is given (no condition);
+ * be the prefix of a word of that name or of the display name (indexed only where it is
+ * more than the two names). Case and accents are folded by the table's tokenizer. Undefined when no name text is given (no condition);
  * null when a given text holds no word, which no name can match.
  */
 export function nameQuery(
