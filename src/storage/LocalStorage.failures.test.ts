@@ -27,6 +27,8 @@ const key = (name: string) => `@com.tandrel:${name}`;
 
 const alice = makeProfile({ id: 1, first_name: 'Alice' });
 const bob = makeProfile({ id: 2, first_name: 'Bob' });
+const me = makeProfile({ id: 7, first_name: 'Me' });
+const MY_FAVORITES = key('FavoriteUsers:7');
 
 let lines: string[];
 
@@ -92,21 +94,22 @@ describe('LocalStorage over a store that fails', () => {
 
 describe('favorites when the store fails', () => {
   beforeEach(async () => {
+    await LocalStorage.saveCurrentUser(me);
     await LocalStorage.addFavoriteUser(alice, 'Mentor');
   });
 
   it('does not replace the stored favorites when they cannot be read', async () => {
-    const before = plain.entries.get(key('FavoriteUsers'));
-    plain.failOn('getItem', key('FavoriteUsers'));
+    const before = plain.entries.get(MY_FAVORITES);
+    plain.failOn('getItem', MY_FAVORITES);
     await expect(LocalStorage.addFavoriteUser(bob, 'Mentor')).resolves.toBeNull();
     await LocalStorage.removeFavoriteUser(alice, 'Mentor');
     plain.heal();
-    expect(plain.entries.get(key('FavoriteUsers'))).toBe(before);
+    expect(plain.entries.get(MY_FAVORITES)).toBe(before);
     expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice]);
   });
 
   it('yields none for an add whose write fails, keeps what was stored and goes on', async () => {
-    plain.failOn('setItem', key('FavoriteUsers'));
+    plain.failOn('setItem', MY_FAVORITES);
     await expect(LocalStorage.addFavoriteUser(bob, 'Mentor')).resolves.toBeNull();
     plain.heal();
     expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([alice]);
@@ -116,7 +119,7 @@ describe('favorites when the store fails', () => {
   });
 
   it('starts afresh over a record that does not parse', async () => {
-    plain.entries.set(key('FavoriteUsers'), '{"Mentor": [');
+    plain.entries.set(MY_FAVORITES, '{"Mentor": [');
     expect(await LocalStorage.addFavoriteUser(bob, 'Mentee')).toEqual({ Mentee: [bob] });
   });
 });
@@ -149,4 +152,56 @@ describe('clearAll when a removal fails', () => {
     );
     expect(secure.entries.has(key('tokenCookie'))).toBe(true);
   });
+});
+
+describe('handing the shared map of earlier versions over when the store fails midway', () => {
+  const ann = makeProfile({ id: 11, first_name: 'Ann' });
+  const ben = makeProfile({ id: 12, first_name: 'Ben' });
+  const SHARED = key('FavoriteUsers');
+  const HEIR = key('FavoriteUsersHeir');
+  const shared = { Mentor: [alice, bob], Person: [bob] };
+
+  const favoritesOf = async (member: typeof ann) => {
+    await LocalStorage.saveCurrentUser(member);
+    return LocalStorage.getFavoritedUsers();
+  };
+
+  // Each step of the hand-over, failing as a crash there would leave it; the ones after the
+  // heir is written down are finished by that member only. Only once the shared record is
+  // gone can the member's favorites be read and changed.
+  it.each([
+    ['getItem', SHARED, 'either', false],
+    ['getItem', HEIR, 'either', false],
+    ['setItem', HEIR, 'either', false],
+    ['getItem', key('FavoriteUsers:11'), 'Ann', false],
+    ['setItem', key('FavoriteUsers:11'), 'Ann', false],
+    ['removeItem', SHARED, 'Ann', false],
+    ['removeItem', HEIR, 'Ann', true],
+  ] as const)(
+    'a failing %s of %s loses nothing and gives the map to one member only (%s)',
+    async (operation, failingKey, heir, usable) => {
+      plain.entries.set(SHARED, JSON.stringify(shared));
+      plain.failOn(operation, failingKey);
+      await LocalStorage.saveCurrentUser(ann);
+      // Until then, Ann's favorites read as the failure default and nothing is changed.
+      await expect(LocalStorage.getFavoritedUsers()).resolves.toEqual(usable ? shared : {});
+      const added = await LocalStorage.addFavoriteUser(me, 'Mentee');
+      expect(added).toEqual(usable ? { ...shared, Mentee: [me] } : null);
+      plain.heal();
+
+      // The worst next sign-in: another member, before Ann comes back.
+      const bens = await favoritesOf(ben);
+      const anns = await favoritesOf(ann);
+      const holders = [bens, anns].filter((map) => map?.Mentor !== undefined);
+      expect(holders).toHaveLength(1);
+      expect(holders[0]).toMatchObject(shared);
+      if (heir === 'Ann') expect(anns).toMatchObject(shared);
+      expect(bens?.Mentee).toBeUndefined();
+      expect(anns?.Mentee).toEqual(usable ? [me] : undefined);
+      expect(plain.entries.has(SHARED)).toBe(false);
+      // A heir left behind names an account whose hand-over is done; nothing reads it.
+      expect(plain.entries.has(HEIR)).toBe(operation === 'removeItem' && failingKey === HEIR);
+      expect(lines.length).toBeGreaterThan(0);
+    },
+  );
 });

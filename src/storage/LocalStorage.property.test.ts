@@ -25,14 +25,19 @@ jest.mock('../platform/credentialStore', () => ({
 }));
 
 const store = keyValueStore as UnreliableStore;
-const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
+// The favorites of the member stored as signed in.
+const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:7';
+const signedInDevice = () => {
+  store.entries.clear();
+  store.entries.set('@com.tandrel:CurrentUser', JSON.stringify({ id: 7, first_name: 'Me' }));
+};
 const CATEGORIES = ['Mentor', 'Mentee', 'Collaborator', 'Person'] as const;
 type Category = (typeof CATEGORIES)[number];
 
 const REJECT: Fault = { kind: 'reject' };
 
 beforeEach(() => {
-  store.entries.clear();
+  signedInDevice();
   store.clearPlans();
   store.orderBy(null);
   setLogSink(() => undefined);
@@ -347,7 +352,7 @@ describe('favorites on the device, step by step against a model', () => {
       fc.asyncProperty(
         fc.array(fc.tuple(stepArb, troubleArb), { maxLength: 40 }),
         async (steps) => {
-          store.entries.clear();
+          signedInDevice();
           store.clearPlans();
           let model: Model = ABSENT;
           for (const [step, trouble] of steps) {
@@ -406,7 +411,7 @@ describe('favorites changed by calls issued together', () => {
         fc.array(fc.boolean(), { maxLength: 8 }),
         fc.array(fc.nat(8), { maxLength: 3 }),
         async (s, stored, changes, failingWrites, readsBefore) => {
-          store.entries.clear();
+          signedInDevice();
           store.clearPlans();
           store.orderBy(null);
           let model: Model = ABSENT;

@@ -16,7 +16,8 @@ import { type FavoriteUsersMap, LocalStorage } from './LocalStorage';
 // localStorage that holds 5 MiB like a browser's and refuses what goes beyond.
 
 const CATEGORIES = ['Mentor', 'Mentee', 'Collaborator', 'Person'] as const;
-const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
+// The favorites of the member signed in, person 1.
+const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:1';
 /** Space some other code of the same origin holds (an analytics queue kept while offline). */
 const OTHER_KEY = 'mixpanel-queue';
 
@@ -104,6 +105,7 @@ describe('500 favorites in the browser', () => {
   });
 
   it('refuses an add past the quota with a line naming the cause, and keeps every record', async () => {
+    await LocalStorage.saveCurrentUser(person(1, 0));
     // 500 large records leave too little room for one more.
     const map: FavoriteUsersMap = { Mentor: [] };
     for (let id = 1; id <= 500; id += 1) map.Mentor?.push(person(id, 8000));

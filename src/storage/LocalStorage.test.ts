@@ -27,6 +27,10 @@ const stored = (name: string) => AsyncStorage.getItem(`@com.tandrel:${name}`);
 const alice = makeProfile({ id: 1, first_name: 'Alice' });
 const bob = makeProfile({ id: 2, first_name: 'Bob' });
 const carol = makeProfile({ id: 3, first_name: 'Carol' });
+/** The member signed in on the device, whose favorites the operations read and change. */
+const me = makeProfile({ id: 7, first_name: 'Me' });
+const signIn = (member = me) => LocalStorage.saveCurrentUser(member);
+const MY_FAVORITES = 'FavoriteUsers:7';
 
 let lines: { level: LogLevel; text: string }[];
 
@@ -128,7 +132,15 @@ describe('LocalStorage records', () => {
   it.each([
     ['CurrentUser', 'getCurrentUser', () => LocalStorage.getCurrentUser(), null],
     ['AppConfig', 'getAppConfig', () => LocalStorage.getAppConfig(), null],
-    ['FavoriteUsers', 'getFavoritedUsers', () => LocalStorage.getFavoritedUsers(), {}],
+    [
+      MY_FAVORITES,
+      'getFavoritedUsers',
+      async () => {
+        await signIn();
+        return LocalStorage.getFavoritedUsers();
+      },
+      {},
+    ],
   ] as const)(
     'yields the default for a %s record that does not parse and logs it without its content',
     async (record, operation, read, expected) => {
@@ -152,9 +164,12 @@ describe('LocalStorage records', () => {
     ['CurrentUser that is a number', 'CurrentUser', 42, () => LocalStorage.getCurrentUser(), null],
     [
       'FavoriteUsers with a category that is no list',
-      'FavoriteUsers',
+      MY_FAVORITES,
       { Mentor: 'x' },
-      () => LocalStorage.getFavoritedUsers(),
+      async () => {
+        await signIn();
+        return LocalStorage.getFavoritedUsers();
+      },
       {},
     ],
   ] as const)(
@@ -184,12 +199,15 @@ describe('LocalStorage records', () => {
       '@com.tandrel:AppConfig',
     ]);
     expect(await LocalStorage.getToken()).toBeNull();
-    expect(await AsyncStorage.getAllKeys()).toEqual(['@com.tandrel:FavoriteUsers']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['@com.tandrel:FavoriteUsers:1']);
+    await LocalStorage.saveCurrentUser(alice);
     expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toEqual([bob]);
   });
 });
 
 describe('LocalStorage favorites', () => {
+  beforeEach(() => signIn());
+
   it('adds people per category in order, once per id, and yields the map written', async () => {
     await LocalStorage.addFavoriteUser(alice, 'Mentor');
     await LocalStorage.addFavoriteUser(bob, 'Mentee');
@@ -202,7 +220,7 @@ describe('LocalStorage favorites', () => {
     const expected = { Mentor: [alice, carol], Mentee: [bob] };
     expect(again).toEqual(expected);
     expect(Object.keys(again ?? {})).toEqual(['Mentor', 'Mentee']);
-    expect(JSON.parse((await stored('FavoriteUsers')) ?? 'null')).toEqual(expected);
+    expect(JSON.parse((await stored(MY_FAVORITES)) ?? 'null')).toEqual(expected);
   });
 
   it('still writes the map when the person was already there', async () => {
@@ -240,7 +258,7 @@ describe('LocalStorage favorites', () => {
 
   it('writes nothing when removing from a missing map or category', async () => {
     await LocalStorage.removeFavoriteUser(alice, 'Mentor');
-    expect(await stored('FavoriteUsers')).toBeNull();
+    expect(await stored(MY_FAVORITES)).toBeNull();
     await LocalStorage.addFavoriteUser(alice, 'Mentor');
     (AsyncStorage.setItem as jest.Mock).mockClear();
     await LocalStorage.removeFavoriteUser(alice, 'Mentee');
@@ -274,6 +292,11 @@ describe('LocalStorage favorites', () => {
 });
 
 describe('LocalStorage favorites over a damaged record', () => {
+  beforeEach(async () => {
+    await signIn();
+    lines = [];
+  });
+
   // Bob sits in the damaged category; MARKER-4471 must never reach the log. A category
   // that is not a list goes; a list keeps its records and loses the other entries.
   const damagedMentee = [
@@ -287,10 +310,10 @@ describe('LocalStorage favorites over a damaged record', () => {
 
   const seed = (mentee: unknown) =>
     AsyncStorage.setItem(
-      '@com.tandrel:FavoriteUsers',
+      '@com.tandrel:FavoriteUsers:7',
       JSON.stringify({ Mentor: [alice], Mentee: mentee, Person: [carol] }),
     );
-  const written = async () => JSON.parse((await stored('FavoriteUsers')) ?? 'null') as unknown;
+  const written = async () => JSON.parse((await stored(MY_FAVORITES)) ?? 'null') as unknown;
   const dropLines = (count: string) => lines.filter((line) => line.text.includes(count));
   const withMentee = (kept: readonly unknown[] | undefined, rest: object) =>
     kept === undefined ? rest : { ...rest, Mentee: kept };
@@ -335,7 +358,7 @@ describe('LocalStorage favorites over a damaged record', () => {
 
   it('counts what it drops in one line', async () => {
     await AsyncStorage.setItem(
-      '@com.tandrel:FavoriteUsers',
+      '@com.tandrel:FavoriteUsers:7',
       JSON.stringify({ Mentor: 7, Mentee: [alice], Person: [false] }),
     );
     expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentee: [alice], Person: [] });
@@ -352,7 +375,7 @@ describe('LocalStorage favorites over a damaged record', () => {
   ])(
     'yields the empty map for a record that is %s, and starts over at the next add',
     async (_name, value) => {
-      await AsyncStorage.setItem('@com.tandrel:FavoriteUsers', JSON.stringify(value));
+      await AsyncStorage.setItem('@com.tandrel:FavoriteUsers:7', JSON.stringify(value));
       expect(await LocalStorage.getFavoritedUsers()).toEqual({});
       expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(false);
       await expect(LocalStorage.addFavoriteUser(bob, 'Mentor')).resolves.toEqual({ Mentor: [bob] });
@@ -360,4 +383,125 @@ describe('LocalStorage favorites over a damaged record', () => {
       expect(lines.some((line) => line.text.includes('MARKER-4471'))).toBe(false);
     },
   );
+});
+
+describe('favorites of several members on one device', () => {
+  const ann = makeProfile({ id: 11, first_name: 'Ann' });
+  const ben = makeProfile({ id: 12, first_name: 'Ben' });
+  const logOut = () => LocalStorage.clearAll();
+  const SHARED = '@com.tandrel:FavoriteUsers';
+
+  it('shows each member their own favorites only, and gives them back at the next sign-in', async () => {
+    await signIn(ann);
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    await logOut();
+
+    await signIn(ben);
+    expect(await LocalStorage.getFavoritedUsers()).toBeNull();
+    expect(await LocalStorage.getFavoritedUsersByMentorType('Mentor')).toBeNull();
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(false);
+    await LocalStorage.addFavoriteUser(bob, 'Mentee');
+    await LocalStorage.removeFavoriteUser(alice, 'Mentor');
+    await logOut();
+
+    await signIn(ann);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [alice] });
+    await signIn(ben);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentee: [bob] });
+  });
+
+  it.each([
+    ['no member was ever stored', async () => undefined],
+    ['the member logged out', async () => logOut()],
+    [
+      'the stored member has no usable id',
+      async () => LocalStorage.saveCurrentUser(makeProfile({ id: '11' as unknown as number })),
+    ],
+    ['the stored member does not parse', async () => appStore.setItem('CurrentUser', '{"id": 1')],
+  ])('shows no one’s favorites and stores none when %s', async (_case, arrange) => {
+    await signIn(ann);
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    await AsyncStorage.removeItem('@com.tandrel:CurrentUser');
+    await AsyncStorage.setItem(SHARED, JSON.stringify({ Mentee: [carol] }));
+    await arrange();
+    const before = new Map(
+      await Promise.all(
+        (await AsyncStorage.getAllKeys()).map(
+          async (key) => [key, await AsyncStorage.getItem(key)] as const,
+        ),
+      ),
+    );
+    lines = [];
+
+    expect(await LocalStorage.getFavoritedUsers()).toBeNull();
+    expect(await LocalStorage.getFavoritedUsersByMentorType('Mentee')).toBeNull();
+    expect(await LocalStorage.isAlreadyFavoriteUser(carol)).toBe(false);
+    expect(await LocalStorage.addFavoriteUser(bob, 'Mentor')).toBeNull();
+    await LocalStorage.removeFavoriteUser(alice, 'Mentor');
+    await LocalStorage.setFavoriteUsers({});
+
+    for (const [key, value] of before) expect(await AsyncStorage.getItem(key)).toBe(value);
+    expect(await AsyncStorage.getAllKeys()).toHaveLength(before.size);
+    expect(lines.map((line) => line.text.replace(/:.*/, ''))).toEqual([
+      'LocalStorage.addFavoriteUser',
+      'LocalStorage.removeFavoriteUser',
+      'LocalStorage.setFavoriteUsers',
+    ]);
+  });
+
+  it('hands the one map of earlier versions to the first member stored, and to no one else', async () => {
+    const shared = { Mentor: [alice, bob], '': [carol], Mentee: [] };
+    await AsyncStorage.setItem(SHARED, JSON.stringify(shared));
+
+    await signIn(ann);
+    expect(await AsyncStorage.getItem(SHARED)).toBeNull();
+    expect(JSON.parse((await stored('FavoriteUsers:11')) ?? 'null')).toEqual(shared);
+    expect(Object.keys((await LocalStorage.getFavoritedUsers()) ?? {})).toEqual([
+      'Mentor',
+      '',
+      'Mentee',
+    ]);
+    await logOut();
+
+    await signIn(ben);
+    expect(await LocalStorage.getFavoritedUsers()).toBeNull();
+    await signIn(ann);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual(shared);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('Favorite'))).toEqual([
+      '@com.tandrel:FavoriteUsers:11',
+    ]);
+  });
+
+  it('hands the map over at the first favorites operation of a member stored before the update', async () => {
+    // An earlier version stored both records; the update finds them side by side.
+    await AsyncStorage.setItem('@com.tandrel:CurrentUser', JSON.stringify(ann));
+    await AsyncStorage.setItem(SHARED, JSON.stringify({ Mentor: [alice] }));
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice, 'Mentor')).toBe(true);
+    expect(await AsyncStorage.getItem(SHARED)).toBeNull();
+    await logOut();
+    await signIn(ben);
+    expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(false);
+  });
+
+  it('merges the map into favorites the member already has, each person once', async () => {
+    await signIn(ann);
+    await LocalStorage.addFavoriteUser(alice, 'Mentor');
+    await LocalStorage.addFavoriteUser(carol, 'Person');
+    await AsyncStorage.setItem(
+      SHARED,
+      JSON.stringify({ Mentor: [bob, makeProfile({ id: 1, first_name: 'Old Alice' })] }),
+    );
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({
+      Mentor: [alice, bob],
+      Person: [carol],
+    });
+  });
+
+  it('starts a member afresh over a shared record that does not parse, and removes it', async () => {
+    await AsyncStorage.setItem(SHARED, '{"Mentor": [');
+    await signIn(ann);
+    expect(await AsyncStorage.getItem(SHARED)).toBeNull();
+    expect(await LocalStorage.getFavoritedUsers()).toBeNull();
+    expect(await LocalStorage.addFavoriteUser(bob, 'Mentor')).toEqual({ Mentor: [bob] });
+  });
 });

@@ -19,7 +19,10 @@ const idsByCategory = async () =>
     ]),
   );
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
+});
 
 describe('toggleFavorite with the role the person was found as', () => {
   it('adds the shown record under that role and removes it from that role only', async () => {

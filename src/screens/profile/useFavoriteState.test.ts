@@ -37,6 +37,7 @@ let adds: jest.SpiedFunction<typeof LocalStorage.addFavoriteUser>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
   // Both call through to the real store; they only count.
   reads = jest.spyOn(LocalStorage, 'isAlreadyFavoriteUser');
   adds = jest.spyOn(LocalStorage, 'addFavoriteUser');

@@ -12,17 +12,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
+// The favorites of the member signed in on the device.
+const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:99';
 
 const ann = makeProfile({ id: 1, first_name: 'Ann' });
 const ben = makeProfile({ id: 2, first_name: 'Ben' });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
   setLogSink(() => {});
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   setLogSink(null);
 });
 
@@ -108,14 +111,17 @@ describe('useRoleFavorites', () => {
   it('lets a slower read for an earlier role lose to the latest', async () => {
     await LocalStorage.addFavoriteUser(ann, 'Mentor');
     await LocalStorage.addFavoriteUser(ben, 'Mentee');
-    const mentorRead = held<string | null>();
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => mentorRead.promise);
+    // The store answers in turn; a slower answer is held back above it.
+    const mentorRead = held<ProfileRecord[] | null>();
+    jest
+      .spyOn(LocalStorage, 'getFavoritedUsersByMentorType')
+      .mockImplementationOnce(() => mentorRead.promise);
     const { result, rerender } = await renderFavorites('Mentor');
     await rerender({ role: 'Mentee' });
     await waitFor(() => expect(result.current.favoriteIndex.isFavorite(ben)).toBe(true));
 
     await act(async () => {
-      mentorRead.release(JSON.stringify({ Mentor: [ann] }));
+      mentorRead.release([ann]);
       await settled();
     });
     expect(result.current.favoriteIndex.isFavorite(ann)).toBe(false);
