@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { rememberSignedInMember } from '../../app/store/sagas/signedInMember';
 import { Icons } from '../../assets';
 import { IconButton, Indicator } from '../../components';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -26,6 +27,7 @@ export function AuthWebViewScreen({ navigation, route }: Props) {
         url,
         readCookies: (useWebKit) => cookieStore.getAll(useWebKit),
         onComplete: () => {
+          void rememberSignedInMember();
           navigation.goBack();
           fetchData?.();
         },
