@@ -30,7 +30,8 @@ jest.mock('../../config/Config', () => {
   return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
 });
 
-const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
+// The favorites of the member signed in on the device.
+const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:99';
 const HEADER = '\uFEFFFirst Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
 
@@ -82,6 +83,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
   backend.requests.length = 0;
   backend.reply({ status: 200, body: { profiles: [] } });
   fakeAlerts.reset();

@@ -71,6 +71,8 @@ let store: AppStore;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // The member signed in, whose favorites the screen marks.
+  await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
   setLogSink(() => {});
   // The store's own reducers; searches are answered by the test, not by the effects.
   store = legacy_createStore(rootReducer);
@@ -209,7 +211,7 @@ describe('favorite marks', () => {
   });
 
   it('are absent when the stored favorites cannot be read', async () => {
-    await AsyncStorage.setItem('@com.tandrel:FavoriteUsers', '{"Mentor": [');
+    await AsyncStorage.setItem('@com.tandrel:FavoriteUsers:99', '{"Mentor": [');
     await showResults([ann, ben], MENTOR);
     expect(marked()).toEqual([]);
     expect(shownIds()).toEqual([1, 2]);
