@@ -418,6 +418,9 @@ describe("another member's profile", () => {
 });
 
 describe('the favorite button', () => {
+  // The favorites are the signed-in member's.
+  beforeEach(() => LocalStorage.saveCurrentUser(me));
+
   it('adds the shown record under the role it was found as, and removes it again', async () => {
     answer(ann);
     await show('Profile', { profileID: 7, mentorType: 'Mentee' });
