@@ -140,5 +140,44 @@ describe('a row face in the browser', () => {
     ])('shows %s', (_case, steps, expected) => {
       expect(shownAddresses(steps)).toEqual(expected);
     });
+
+    it.each<[string, [photo: string | null, waitMs: number, fails: boolean][]]>([
+      [
+        'a person without a picture',
+        [
+          [photo('a'), settle, false],
+          [null, settle, false],
+        ],
+      ],
+      [
+        'a person whose picture is still to come',
+        [
+          [photo('a'), settle, false],
+          [photo('b'), 0, false],
+        ],
+      ],
+      [
+        'a person whose picture failed',
+        [
+          [photo('a'), settle, false],
+          [photo('b'), settle, true],
+        ],
+      ],
+    ])(
+      'holds no picture element, which a browser would draw broken, once handed to %s',
+      (_case, steps) => {
+        for (const [address, waitMs, fails] of steps) {
+          draw(face({ ...ADA, photo: address ?? undefined }));
+          act(() => jest.advanceTimersByTime(waitMs));
+          if (fails) {
+            act(() => {
+              root.container.querySelector('img')?.dispatchEvent(new Event('error'));
+            });
+          }
+        }
+        expect(root.container.querySelectorAll('img')).toHaveLength(0);
+        expect(shownPicture(root.container)).toBe(BLANK);
+      },
+    );
   });
 });

@@ -29,7 +29,7 @@ describe('a profile photo in the browser', () => {
     expect(pictures[0]?.getAttribute('src')).toBe('https://photos.example.org/a.png');
     expect(pictures[0]?.getAttribute('alt')).toBe('');
     // The blank one lies beneath while the member's loads.
-    expect(pictureBeneath(pictures[0] as HTMLElement)).toBe('/assets/blank.png');
+    expect(pictureBeneath(pictures[0]?.parentElement as HTMLElement)).toBe('/assets/blank.png');
     const look = getComputedStyle(frame);
     expect([look.width, look.height, look.marginRight, look.overflowX, look.overflowY]).toEqual([
       '56px',
@@ -45,12 +45,37 @@ describe('a profile photo in the browser', () => {
     (photo) => {
       draw(photoOf(photo));
       expect(byTestId('member')).toBeNull();
-      expect(byTestId('blank')?.querySelectorAll('img')).toHaveLength(1);
       expect(shownPicture(byTestId('blank'))).toBe('/assets/blank.png');
-      // Nothing of its own to load: a list row handed to this member fires no load.
-      expect(byTestId('blank')?.querySelector('img')?.hasAttribute('src')).toBe(false);
+      // Nothing of its own to load, and no picture element that a browser could draw as
+      // broken: a list row handed to this member fires no load.
+      expect(byTestId('blank')?.querySelectorAll('img')).toHaveLength(0);
     },
   );
+
+  it('keeps the member’s picture hidden until it has loaded, and hides it at once when it fails', () => {
+    draw(photoOf('https://photos.example.org/a.png'));
+    const loading = byTestId('member')?.querySelector('img') as HTMLImageElement;
+    expect(getComputedStyle(loading).visibility).toBe('hidden');
+    act(() => {
+      loading.dispatchEvent(new Event('load'));
+    });
+    expect(getComputedStyle(loading).visibility).toBe('visible');
+
+    draw(photoOf('https://photos.example.org/gone.png'));
+    const failing = byTestId('member')?.querySelector('img') as HTMLImageElement;
+    // A new address gets a picture element of its own, hidden until it loads.
+    expect(failing).not.toBe(loading);
+    expect(getComputedStyle(failing).visibility).toBe('hidden');
+    let hiddenWhenFailed = '';
+    failing.addEventListener('error', () => {
+      hiddenWhenFailed = failing.style.visibility;
+    });
+    act(() => {
+      failing.dispatchEvent(new Event('error'));
+    });
+    expect(hiddenWhenFailed).toBe('hidden');
+    expect(byTestId('blank')?.querySelectorAll('img')).toHaveLength(0);
+  });
 
   it('falls back to the blank picture when the address fails, and tries a new address afresh', () => {
     draw(photoOf('https://photos.example.org/gone.png'));
@@ -59,12 +84,7 @@ describe('a profile photo in the browser', () => {
     });
     expect(byTestId('member')).toBeNull();
     expect(shownPicture(byTestId('blank'))).toBe('/assets/blank.png');
-    const blank = byTestId('blank')?.querySelector('img');
-    // The blank picture failing as well does not loop.
-    act(() => {
-      blank?.dispatchEvent(new Event('error'));
-    });
-    expect(byTestId('blank')).not.toBeNull();
+    expect(byTestId('blank')?.querySelectorAll('img')).toHaveLength(0);
 
     draw(photoOf('https://photos.example.org/new.png'));
     expect(byTestId('member')?.querySelector('img')?.getAttribute('src')).toBe(

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Images } from '../assets';
@@ -22,19 +22,25 @@ const addressOf = (source: unknown): string | null =>
 const BLANK = addressOf(Images.blank_profile);
 
 const FILLING: CSSProperties = { display: 'block', width: '100%', height: '100%' };
-const FILL: CSSProperties = { ...FILLING, objectFit: 'cover' };
+// Hidden until it has loaded: a picture element that failed, or lost its address, is drawn
+// by browsers as a broken-picture icon, which must never show over the blank picture.
+const FILL: CSSProperties = { ...FILLING, objectFit: 'cover', visibility: 'hidden' };
 
 // The blank picture lies beneath the member's, as the background of a box around it: it
 // shows while the member's picture loads, and alone where there is none to load. A list
-// row handed from a member to someone without a picture so only drops the address, and
+// row handed from a member to someone without a picture drops the picture element, and
 // fires no load of its own. (A picture element without an address is drawn differently
-// from one browser to the next; a box's background is not.)
+// from one browser to the next, and as a broken picture once it had one; a box's
+// background is not.)
 const BENEATH: CSSProperties = {
   ...FILLING,
   ...(BLANK === null
     ? {}
     : { backgroundImage: `url(${JSON.stringify(BLANK)})`, backgroundSize: 'cover' }),
 };
+
+/** Marks the box that holds a picture, for the tests that look into it. */
+export const PICTURE_BOX_ATTRIBUTE = 'data-picture-box';
 
 interface PictureProps {
   /** The member's picture to load; null: the blank one. */
@@ -43,21 +49,37 @@ interface PictureProps {
   onError: () => void;
 }
 
+// Set on the element itself, at once: a state change would leave the failed picture
+// drawn until the next render.
+const reveal = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'visible';
+};
+const conceal = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
+
 /**
  * The picture itself, filling its frame: the member's, over the blank one (which is not
- * drawn when the bundler gave it in a form a browser cannot load).
+ * drawn when the bundler gave it in a form a browser cannot load). Each address gets a
+ * picture element of its own, so one that failed for an earlier address is never reused.
  */
 export function Picture({ shown, onError }: PictureProps) {
   return (
-    <div style={BENEATH}>
-      <img
-        alt=""
-        draggable={false}
-        // Without an address of its own (the blank one) it has nothing to fail.
-        onError={onError}
-        src={shown ?? undefined}
-        style={FILL}
-      />
+    <div {...{ [PICTURE_BOX_ATTRIBUTE]: '' }} style={BENEATH}>
+      {shown === null ? null : (
+        <img
+          alt=""
+          draggable={false}
+          key={shown}
+          onError={(event) => {
+            conceal(event);
+            onError();
+          }}
+          onLoad={reveal}
+          src={shown}
+          style={FILL}
+        />
+      )}
     </div>
   );
 }
