@@ -90,6 +90,7 @@ type Routes = {
   EditProfile: undefined;
   AuthView: AuthViewParams;
   WebView: WebPageParams;
+  Main: object | undefined;
 };
 
 const Stack = createStackNavigator<Routes>();
@@ -117,12 +118,17 @@ function SignInProbe({ navigation: nav, route }: StackScreenProps<Routes, 'AuthV
         }}
         testID="auth-complete"
       />
+      <Pressable onPress={() => nav.goBack()} testID="auth-close" />
     </View>
   );
 }
 
 function PageProbe({ route }: StackScreenProps<Routes, 'WebView'>) {
   return <Text testID="page-probe">{`${route.params.uri} | ${route.params.title}`}</Text>;
+}
+
+function MainProbe({ route }: StackScreenProps<Routes, 'Main'>) {
+  return <Text testID="main-probe">{JSON.stringify(route.params ?? null)}</Text>;
 }
 
 function EditorProbe() {
@@ -152,6 +158,7 @@ async function show(
           <Stack.Screen name="EditProfile" component={EditorProbe} />
           <Stack.Screen name="AuthView" component={SignInProbe} />
           <Stack.Screen name="WebView" component={PageProbe} />
+          <Stack.Screen name="Main" component={MainProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -674,5 +681,102 @@ describe('View Full Oskra Profile', () => {
     expect(button).toHaveStyle({ opacity: 0.4 });
     await fireEvent.press(button);
     expect(screen.queryByTestId('page-probe')).toBeNull();
+  });
+});
+
+describe('when no profile can be shown', () => {
+  const CLOSED = 'http://127.0.0.1:9/api';
+  const notice = async (kind: string, message: string, action: string) => {
+    const shown = await screen.findByTestId(`profile-problem-${kind}`);
+    expect(within(shown).getByRole('header')).toHaveTextContent(message);
+    expect(within(shown).getByRole('button', { name: action })).toBeTruthy();
+    expect(screen.queryByTestId('profile-body')).toBeNull();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    return within(shown).getByRole('button', { name: action });
+  };
+
+  afterEach(() => {
+    (Config as { API_URL: string | null }).API_URL = backend.url;
+  });
+
+  it.each<[string, () => void]>([
+    ['no answer (the network is down)', () => ((Config as { API_URL: string }).API_URL = CLOSED)],
+    ['a failed answer', () => answer({ error: 'down' }, 500)],
+    ['an answer that is not a profile', () => answer('[1, 2]')],
+  ])('says the own profile could not be loaded after %s, and tries again', async (_case, fail) => {
+    fail();
+    await show('_Profile');
+    const retry = await notice('unavailable', 'Your profile could not be loaded', 'Try again');
+
+    (Config as { API_URL: string | null }).API_URL = backend.url;
+    answer(me);
+    await fireEvent.press(retry);
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(screen.queryByTestId('profile-problem-unavailable')).toBeNull();
+  });
+
+  it('asks the member to sign in once the sheet was closed without signing in, and signs in from there', async () => {
+    refuse();
+    await show('_Profile');
+    await screen.findByTestId('auth-probe');
+    await fireEvent.press(screen.getByTestId('auth-close'));
+    const signIn = await notice('signIn', 'Sign in to see your profile', 'Sign in');
+
+    await fireEvent.press(signIn);
+    await screen.findByTestId('auth-probe');
+    expect(screen.getByTestId('auth-location')).toHaveTextContent(LOGIN);
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/me');
+    answer(me);
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+  });
+
+  it("asks to sign in for another member's profile once its sheet was closed, and shows the person after", async () => {
+    refuse();
+    await show('NotifyProfile', { profileID: 7 });
+    await screen.findByTestId('auth-probe');
+    await fireEvent.press(screen.getByTestId('auth-close'));
+    const signIn = await notice('signIn', 'Sign in to see this profile', 'Sign in');
+
+    await fireEvent.press(signIn);
+    await screen.findByTestId('auth-probe');
+    expect(screen.getByTestId('auth-url')).toHaveTextContent('profiles/7');
+    answer(ann);
+    await fireEvent.press(screen.getByTestId('auth-complete'));
+    const body = await screen.findByTestId('profile-body');
+    expect(within(body).getByTestId('profile-name')).toHaveTextContent('ann Lee');
+  });
+
+  it.each<[string, 'Profile' | 'NotifyProfile', ProfileParams, () => void]>([
+    ['an unknown id', 'NotifyProfile', { profileID: 404 }, () => answer({ error: 'gone' }, 404)],
+    ['an id whose answer is not a profile', 'Profile', { profileID: 7 }, () => answer('"ann"')],
+    [
+      'a stored copy that is not a record',
+      'Profile',
+      { selectedUser: 'ann' as unknown as ProfileRecord },
+      () => undefined,
+    ],
+  ])(
+    'says the profile was not found for %s, and leads back to the search',
+    async (_case, route, params, fail) => {
+      fail();
+      await show(route, params);
+      const back = await notice('notFound', 'Profile not found', 'Back to search');
+      await fireEvent.press(back);
+      expect(await screen.findByTestId('main-probe')).toHaveTextContent(
+        JSON.stringify({ screen: 'Search', params: { screen: 'Search' } }),
+      );
+    },
+  );
+
+  it('shows nothing of the kind while the profile loads', async () => {
+    let release = () => {};
+    backend.reply({ status: 200, body: me, after: new Promise<void>((done) => (release = done)) });
+    await show('_Profile');
+    await screen.findByTestId('busy-indicator');
+    expect(screen.queryByTestId(/^profile-problem-/)).toBeNull();
+    release();
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(screen.queryByTestId(/^profile-problem-/)).toBeNull();
   });
 });

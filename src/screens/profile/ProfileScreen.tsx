@@ -21,7 +21,7 @@ import { inCommon } from './inCommon';
 import { InCommonSection } from './InCommonSection';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { type ProfileSection, profileSections } from './profileSections';
-import { useShownProfile } from './useShownProfile';
+import { type ProfileProblem, useShownProfile } from './useShownProfile';
 import { useSignInRedirect } from './useSignInRedirect';
 import { useStoredCurrentUser } from './useStoredCurrentUser';
 
@@ -41,19 +41,20 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const { user } = useAppSelector(userSelector);
 
-  const { shown, loadingById, byIdRefusal, refreshOnFocus, retryById } = useShownProfile({
-    isEditable,
-    profileID,
-    selectedUser,
-    mentorType,
-  });
+  const { shown, problem, retryOwn, loadingById, byIdRefusal, refreshOnFocus, retryById } =
+    useShownProfile({
+      isEditable,
+      profileID,
+      selectedUser,
+      mentorType,
+    });
   useFocusEffect(refreshOnFocus);
   const me = useStoredCurrentUser(!isEditable);
   const shared = useMemo(
     () => (isEditable || shown === null ? [] : inCommon(me, shown)),
     [isEditable, me, shown],
   );
-  useSignInRedirect({ isEditable, profileID, byIdRefusal, retryById });
+  const { signInAgain } = useSignInRedirect({ isEditable, profileID, byIdRefusal, retryById });
 
   useLayoutEffect(() => {
     const openEditor = () => navigation.navigate('EditProfile');
@@ -98,7 +99,48 @@ export function ProfileScreen() {
           </View>
         </ScrollView>
       )}
+      {problem !== null && !user.isFetching && (
+        <ProblemNotice
+          problem={problem}
+          isOwnProfile={isEditable}
+          onSearch={() =>
+            navigation.navigate('Main', { screen: 'Search', params: { screen: 'Search' } })
+          }
+          onSignIn={signInAgain}
+          onRetry={retryOwn}
+        />
+      )}
       {(user.isFetching || loadingById) && <Indicator />}
+    </View>
+  );
+}
+
+interface ProblemNoticeProps {
+  problem: ProfileProblem;
+  isOwnProfile: boolean;
+  onSearch: () => void;
+  onSignIn: (location: string) => void;
+  onRetry: () => void;
+}
+
+/** What stands in place of a profile that cannot be shown, with the way on from there. */
+function ProblemNotice({ problem, isOwnProfile, onSearch, onSignIn, onRetry }: ProblemNoticeProps) {
+  const [message, label, onPress] =
+    problem.kind === 'notFound'
+      ? ['Profile not found', 'Back to search', onSearch]
+      : problem.kind === 'signIn'
+        ? [
+            isOwnProfile ? 'Sign in to see your profile' : 'Sign in to see this profile',
+            'Sign in',
+            () => onSignIn(problem.location),
+          ]
+        : ['Your profile could not be loaded', 'Try again', onRetry];
+  return (
+    <View style={styles.notice} testID={`profile-problem-${problem.kind}`}>
+      <LabelText accessibilityRole="header" aria-level={1} style={styles.noticeText}>
+        {message}
+      </LabelText>
+      <NormalButton label={label} onPress={onPress} testID="profile-problem-action" />
     </View>
   );
 }
@@ -147,4 +189,12 @@ const styles = StyleSheet.create({
   value: { fontSize: Fonts.size.regular, lineHeight: 22 },
   link: { color: Colors.cardinalRed, textDecorationLine: 'underline' },
   directoryRow: { alignItems: 'center', marginTop: 24 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  noticeText: {
+    fontSize: Fonts.size.large,
+    fontWeight: '600',
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
 });

@@ -91,9 +91,27 @@ interface OwnRecord {
   request: Request;
 }
 
+/**
+ * Why no profile is shown once nothing is loading: the person is not there (no record
+ * came back for the id, or the stored copy is not a record), the backend wants the member
+ * to sign in first (the sign-in sheet was closed without signing in), or the own profile
+ * could not be fetched (no answer, or not a record).
+ */
+export type ProfileProblem =
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'signIn'; readonly location: string }
+  | { readonly kind: 'unavailable' };
+
+/** Where the own profile's fetch has got to since the screen's request began. */
+type OwnFetch = 'waiting' | 'running' | 'done';
+
 export interface ShownProfile {
   /** The record on screen; null while there is none to show. */
   shown: ProfileRecord | null;
+  /** Why nothing is shown; null while a profile is shown or is still loading. */
+  problem: ProfileProblem | null;
+  /** Fetches the own profile again, after it could not be loaded. */
+  retryOwn: () => void;
   /** Whether the by-id fetch is still out. */
   loadingById: boolean;
   /** The by-id fetch's refusal, for the sign-in; null when it was not refused. */
@@ -113,7 +131,8 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
   const { isEditable, profileID, selectedUser, mentorType } = input;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const ownData = useAppSelector(userSelector).user.data;
+  const { user } = useAppSelector(userSelector);
+  const ownData = user.data;
 
   const [attempt, setAttempt] = useState(0);
   const request: Request = { isEditable, profileID, selectedUser, mentorType, attempt };
@@ -126,6 +145,30 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
   );
   const ownShown = sameRequest(own.request, request) ? own.record : null;
   const shown = isEditable ? ownShown : fromRequest.profile;
+
+  // Followed from the store's busy flag: before the first fetch of this request has
+  // finished, an empty screen is only waiting.
+  const [ownFetch, setOwnFetch] = useFollowingState<Request, OwnFetch>(
+    request,
+    () => 'waiting',
+    sameRequest,
+  );
+  useEffect(() => {
+    if (!isEditable) return;
+    if (user.isFetching) setOwnFetch('running');
+    else setOwnFetch((previous) => (previous === 'running' ? 'done' : previous));
+  }, [isEditable, user.isFetching, setOwnFetch]);
+
+  let problem: ProfileProblem | null = null;
+  if (shown === null && isEditable && !user.isFetching && ownFetch === 'done') {
+    const location = user.redirect?.isRedirect === true ? user.redirect.location : null;
+    problem = location ? { kind: 'signIn', location } : { kind: 'unavailable' };
+  } else if (shown === null && !isEditable && !fromRequest.loadingById) {
+    problem =
+      fromRequest.refusal !== null
+        ? { kind: 'signIn', location: fromRequest.refusal.location }
+        : { kind: 'notFound' };
+  }
 
   const shownRef = useRef(shown);
   useEffect(() => {
@@ -194,8 +237,14 @@ export function useShownProfile(input: ShownProfileInput): ShownProfile {
     if (shownRef.current === null) setAttempt((previous) => previous + 1);
   }, []);
 
+  const retryOwn = useCallback(() => {
+    if (isEditable) dispatch(getUserData());
+  }, [isEditable, dispatch]);
+
   return {
     shown,
+    problem,
+    retryOwn,
     loadingById: fromRequest.loadingById,
     byIdRefusal: fromRequest.refusal,
     refreshOnFocus,

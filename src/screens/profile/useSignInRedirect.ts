@@ -1,6 +1,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { ApiResult } from '../../api/ApiResult';
 import { getUserData, useAppDispatch, useAppSelector, userSelector } from '../../app/store';
@@ -79,6 +79,25 @@ export function useSignInRedirect({
     retryById,
   ]);
 
+  const storedCallback = user.callback;
+  /**
+   * Opens the sign-in again at `location`, from the member's own press, after the sheet
+   * opened for a refusal was closed without signing in.
+   */
+  const signInAgain = useCallback(
+    (location: string) => {
+      navigation.navigate('AuthView', {
+        location,
+        url: loadsById ? `profiles/${profileID}` : OWN_PROFILE_PATH,
+        fetchData: () => {
+          dispatch(getUserData(loadsById ? undefined : storedCallback));
+          if (loadsById) retryById();
+        },
+      });
+    },
+    [navigation, loadsById, profileID, dispatch, storedCallback, retryById],
+  );
+
   useEffect(() => {
     if (byIdRefusal === null || !loadsById || !navigation.isFocused()) return;
     if (!claim(byIdRefusal)) return;
@@ -91,4 +110,6 @@ export function useSignInRedirect({
       },
     });
   }, [byIdRefusal, loadsById, profileID, navigation, dispatch, retryById]);
+
+  return { signInAgain };
 }
