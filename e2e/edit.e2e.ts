@@ -338,4 +338,42 @@ describe('editing the own profile in the browser', () => {
     ]);
     await page.context().close();
   });
+
+  it('says which kinds of picture are taken when the chosen file is none, and keeps the field limits', async () => {
+    const { page, problems } = await openApp(browser);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await continuePastWelcome(page, MEMBER);
+    await openEditor(page);
+
+    await visible(page, 'edit-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'photo-dialog-library').click();
+    const told = page.waitForEvent('dialog');
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    expect((await told).message()).toBe(
+      'Tandrel\n\nThat file is not a picture. Choose a JPEG, PNG, GIF or WebP picture.',
+    );
+    expect(dialogs).toHaveLength(1);
+    await visible(page, 'photo-dialog').waitFor();
+    await visible(page, 'photo-dialog-close').click();
+
+    // A keyword takes no more than the backend stores.
+    await visible(page, 'edit-keyword-add').click();
+    const added = visible(page, 'edit-keyword-3');
+    expect(await added.getAttribute('maxlength')).toBe('100');
+    await added.fill('k'.repeat(120));
+    expect(await added.inputValue()).toBe('k'.repeat(100));
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
 });

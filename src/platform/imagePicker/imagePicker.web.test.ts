@@ -69,4 +69,65 @@ describe('image picker in the browser', () => {
     expect(await imagePicker.pick('library')).toBeNull();
     expect(revoked).toEqual(['blob:http://app.test/notes']);
   });
+
+  const asset = (fields: Record<string, unknown>) => ({
+    canceled: false,
+    assets: [{ uri: 'blob:http://app.test/chosen', width: 640, height: 480, ...fields }],
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a text file, which the library refuses',
+      () =>
+        library.launchImageLibraryAsync.mockRejectedValue(
+          new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+        ),
+    ],
+    [
+      'a video',
+      () =>
+        library.launchImageLibraryAsync.mockResolvedValue(
+          asset({ type: 'video', mimeType: 'video/mp4' }) as never,
+        ),
+    ],
+    [
+      'a picture of a kind not every browser draws',
+      () =>
+        library.launchImageLibraryAsync.mockResolvedValue(
+          asset({ type: 'image', mimeType: 'image/tiff' }) as never,
+        ),
+    ],
+    [
+      'a picture that does not decode',
+      () =>
+        library.launchImageLibraryAsync.mockResolvedValue(
+          asset({ type: 'image', mimeType: 'image/png', width: 0, height: 0 }) as never,
+        ),
+    ],
+  ])('tells its listeners of %s, and gives nothing', async (_case, choose) => {
+    choose();
+    const heard = jest.fn();
+    const stop = imagePicker.onUnusableFile(heard);
+    expect(await imagePicker.pick('library')).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(manipulatorCalls).toEqual([]);
+
+    stop();
+    await imagePicker.pick('library');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the kinds it takes, and tells no one of a picture or a closed chooser', async () => {
+    expect(imagePicker.formats).toEqual(['JPEG', 'PNG', 'GIF', 'WebP']);
+    const heard = jest.fn();
+    const stop = imagePicker.onUnusableFile(heard);
+    library.launchImageLibraryAsync.mockResolvedValueOnce(
+      asset({ type: 'image', mimeType: 'image/webp' }) as never,
+    );
+    expect(await imagePicker.pick('library')).not.toBeNull();
+    library.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    expect(await imagePicker.pick('library')).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    stop();
+  });
 });

@@ -3,6 +3,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { log } from '../../utils/log';
 import { squarePicture } from './squarePicture';
 import type { ImagePicker, PickedImage, PictureSource } from './types';
+import { createUnusableFileSignal } from './unusableFiles';
 
 export type { ImagePicker, PickedImage, PictureSource } from './types';
 
@@ -28,6 +29,9 @@ async function launch(source: PictureSource): Promise<ExpoImagePicker.ImagePicke
 
 export const imagePicker = {
   sources: ['camera', 'library'],
+  // The system pickers offer pictures only, and hand over whatever the phone can draw.
+  formats: ['JPEG', 'PNG', 'HEIC'],
+  onUnusableFile: createUnusableFileSignal().listen,
 
   async pick(source: PictureSource): Promise<PickedImage | null> {
     try {

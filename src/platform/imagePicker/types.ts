@@ -16,5 +16,13 @@ export interface PickedImage {
 export interface ImagePicker {
   /** The sources this platform offers, in the order a chooser lists them. */
   readonly sources: readonly PictureSource[];
+  /** The kinds of picture the member may choose, by the names people know them by. */
+  readonly formats: readonly string[];
   pick(source: PictureSource): Promise<PickedImage | null>;
+  /**
+   * Calls `listener` whenever a pick gave null because the member chose a file that is
+   * not a picture of `formats` (a browser's file chooser lets any file through); returns
+   * the function that stops listening. A phone's picker offers pictures only.
+   */
+  onUnusableFile(listener: () => void): () => void;
 }

@@ -1,11 +1,15 @@
 import type { ImagePicker, PickedImage, PictureSource } from '../imagePicker/types';
+import { createUnusableFileSignal } from '../imagePicker/unusableFiles';
 
 export interface FakeImagePicker extends ImagePicker {
   sources: PictureSource[];
   /** Every source asked for since the last reset, oldest first. */
   readonly requests: PictureSource[];
-  /** What the following picks deliver; null stands for a cancelled or failed picker. */
-  next: PickedImage | null;
+  /**
+   * What the following picks deliver; null stands for a cancelled or failed picker, and
+   * 'unusable' for a chosen file that is no picture (reported, then null).
+   */
+  next: PickedImage | null | 'unusable';
   reset(): void;
 }
 
@@ -21,13 +25,18 @@ export const pickedImage = (name: string): PickedImage => ({
  */
 export function createFakeImagePicker(): FakeImagePicker {
   const requests: PictureSource[] = [];
+  const unusable = createUnusableFileSignal();
   const fake: FakeImagePicker = {
     sources: ['camera', 'library'],
+    formats: ['JPEG', 'PNG'],
     requests,
     next: null,
+    onUnusableFile: unusable.listen,
     pick(source) {
       requests.push(source);
-      return Promise.resolve(fake.next);
+      if (fake.next !== 'unusable') return Promise.resolve(fake.next);
+      unusable.notify();
+      return Promise.resolve(null);
     },
     reset() {
       requests.length = 0;

@@ -144,6 +144,25 @@ describe('the picture', () => {
     ]);
   });
 
+  it('says which kinds of picture are taken when the chosen file is none, and keeps the dialog', async () => {
+    await openEditor();
+    fakeImagePicker.next = 'unusable';
+    await fireEvent.press(screen.getByTestId('edit-photo'));
+    await fireEvent.press(screen.getByText('Choose from Library...'));
+    await waitFor(() =>
+      expect(fakeAlerts.shown).toEqual([
+        {
+          title: 'Tandrel',
+          message: 'That file is not a picture. Choose a JPEG or PNG picture.',
+          buttons: [],
+        },
+      ]),
+    );
+    expect(screen.getByTestId('photo-dialog')).toBeOnTheScreen();
+    expect(photoShown()).toEqual({ uri: 'https://example.org/avery.jpg' });
+    expect(requestsTo('POST', '/profiles/photo')).toEqual([]);
+  });
+
   it('sends JSON null once cleared', async () => {
     await openEditor();
     await fireEvent.press(screen.getByTestId('edit-photo-clear'));

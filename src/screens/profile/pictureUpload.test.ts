@@ -1,6 +1,19 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type { UploadedPhoto } from '../../api/ProfileAPI';
-import { pictureToSave, startUpload, uploadedAddress } from './pictureUpload';
+import { pictureToSave, startUpload, unusableFileMessage, uploadedAddress } from './pictureUpload';
+
+describe('the message for a file that is not a picture', () => {
+  it.each<[string[], string]>([
+    [
+      ['JPEG', 'PNG', 'GIF', 'WebP'],
+      'That file is not a picture. Choose a JPEG, PNG, GIF or WebP picture.',
+    ],
+    [['JPEG', 'PNG'], 'That file is not a picture. Choose a JPEG or PNG picture.'],
+    [['JPEG'], 'That file is not a picture. Choose a JPEG picture.'],
+  ])('names the kinds taken: %j', (formats, message) => {
+    expect(unusableFileMessage(formats)).toBe(message);
+  });
+});
 
 describe('a picture on its way up', () => {
   const OLD = 'https://example.org/old.jpg';

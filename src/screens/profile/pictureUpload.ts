@@ -3,6 +3,15 @@ import type { UploadedPhoto } from '../../api/ProfileAPI';
 
 export const UPLOAD_FAILED_MESSAGE = 'failure to upload photo';
 
+/** Said when the member chose a file that is not a picture: which kinds are taken. */
+export function unusableFileMessage(formats: readonly string[]): string {
+  const names =
+    formats.length < 2
+      ? (formats[0] ?? 'picture')
+      : `${formats.slice(0, -1).join(', ')} or ${formats[formats.length - 1] ?? ''}`;
+  return `That file is not a picture. Choose a ${names} picture.`;
+}
+
 /** A picked picture on its way to the backend, with the picture the form held before it. */
 export interface PendingUpload {
   readonly id: number;

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { showAlert } from '../../platform/alerts';
-import type { PickedImage } from '../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { log } from '../../utils/log';
 import {
   type PendingUpload,
   pictureToSave,
   startUpload,
   type StoredUpload,
+  unusableFileMessage,
   UPLOAD_FAILED_MESSAGE,
   uploadedAddress,
 } from './pictureUpload';
@@ -48,6 +49,15 @@ export function usePictureUpload(setPicture: (picture: string | null) => void): 
       pending.current = null;
       waitingSave.current = null;
     },
+    [],
+  );
+
+  // A browser's file chooser lets any file through; the member hears which ones are taken.
+  useEffect(
+    () =>
+      imagePicker.onUnusableFile(() =>
+        showAlert('Tandrel', unusableFileMessage(imagePicker.formats)),
+      ),
     [],
   );
 
