@@ -66,3 +66,71 @@ describe("the app's steps through the tab history", () => {
     expect(stepsThroughHistory).toEqual([-1]);
   });
 });
+
+describe('an overlay that the browser back closes', () => {
+  // The app's navigation, which hears every step through the tab history.
+  let heard: unknown[];
+  const navigationHears = () => heard.push(window.history.state);
+  let browserHistory: BrowserHistory;
+
+  const popped = () =>
+    new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  beforeEach(() => {
+    heard = [];
+    window.history.replaceState({ id: 'screen' }, '', '/search/results');
+    window.addEventListener('popstate', navigationHears);
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per case
+      ({ browserHistory } = require('./index.web') as { browserHistory: BrowserHistory });
+    });
+  });
+  afterEach(() => window.removeEventListener('popstate', navigationHears));
+
+  it('closes on a step back, which reaches nothing else', async () => {
+    const close = jest.fn();
+    browserHistory.closeOnBack(close);
+    expect(window.location.pathname).toBe('/search/results');
+    window.history.back();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ id: 'screen' });
+    expect(heard).toEqual([]);
+  });
+
+  it('takes its entry away when closed otherwise, unheard, and hears no later step', async () => {
+    const close = jest.fn();
+    const release = browserHistory.closeOnBack(close);
+    release();
+    await settle();
+    expect(window.history.state).toEqual({ id: 'screen' });
+    expect(heard).toEqual([]);
+    // A later step back is the navigation's own.
+    window.history.pushState({ id: 'next' }, '', '/profiles/3');
+    const step = popped();
+    window.history.back();
+    await step;
+    expect(heard).toEqual([{ id: 'screen' }]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('keeps its mark through a rewrite of its entry, and leaves a step back onto it alone', async () => {
+    const close = jest.fn();
+    const release = browserHistory.closeOnBack(close);
+    // The navigation rewrites the entry it stands on, then pushes one of its own above.
+    window.history.replaceState({ id: 'screen' }, '', '/search/results');
+    window.history.pushState({ id: 'picker' }, '', '/search/results');
+    const step = popped();
+    window.history.back();
+    await step;
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(heard).toHaveLength(1);
+    // Closed by its own control now, it takes its entry away unheard.
+    release();
+    await settle();
+    expect(window.history.state).toEqual({ id: 'screen' });
+    expect(heard).toHaveLength(1);
+  });
+});

@@ -2,5 +2,9 @@ import type { BrowserHistory } from './types';
 
 export type { BrowserHistory } from './types';
 
-// A phone's app has no tab history.
-export const browserHistory: BrowserHistory = { stepOverFrameEntries: () => undefined };
+// A phone's app has no tab history; its back button reaches an overlay through the
+// modal's own onRequestClose.
+export const browserHistory: BrowserHistory = {
+  stepOverFrameEntries: () => undefined,
+  closeOnBack: () => () => undefined,
+};

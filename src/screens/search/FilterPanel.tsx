@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { FilterStackParamList } from '../../navigation/routes';
+import { useBackCloses } from '../../platform/browserHistory/useBackCloses';
 import { Colors, CommonStyle } from '../../theme';
 import { FilterScreen } from './FilterScreen';
 import { SearchOptionScreen } from './SearchOptionScreen';
@@ -28,10 +29,11 @@ const pickerOptions = ({
 /**
  * The floating filter: a stack of its own over the dimmed results. Being a navigator
  * inside the results route, its focused route is what the app reports as the current
- * screen while it is open. The system back control (Escape in a browser) closes the
- * whole panel, also while the picker is shown in it.
+ * screen while it is open. The system back control (the browser's back, Escape) closes
+ * the whole panel, also while the picker is shown in it.
  */
 export function FilterPanel({ onClose }: FilterPanelProps) {
+  useBackCloses(true, onClose);
   return (
     <Modal animationType="fade" onRequestClose={onClose} testID="filter-modal" transparent visible>
       <View style={CommonStyle.modalBackground} testID="filter-panel">

@@ -1,6 +1,7 @@
 import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../assets';
+import { useBackCloses } from '../../platform/browserHistory/useBackCloses';
 import { IconButton, LabelText } from '../../components';
 import { Colors, Fonts } from '../../theme';
 import { isActiveSort, SORT_ENTRIES, type SortEntry } from './sorting';
@@ -14,6 +15,7 @@ export interface SortPanelProps {
 
 /** The sort entries over the dimmed results, the one in force ticked. */
 export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
+  useBackCloses(true, onClose);
   return (
     <Modal animationType="fade" onRequestClose={onClose} transparent visible>
       <View style={styles.dimmed} testID="sort-panel">

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../../assets';
 import { IconButton, LabelText } from '../../../components';
+import { useBackCloses } from '../../../platform/browserHistory/useBackCloses';
 import { imagePicker, type PickedImage, type PictureSource } from '../../../platform/imagePicker';
 import { Colors, Fonts } from '../../../theme';
 
@@ -22,6 +23,7 @@ export const SOURCE_LABELS: Readonly<Record<PictureSource, string>> = Object.fre
  * stays until the caller closes it.
  */
 export function PhotoSourceDialog({ visible, onClose, onPicked }: PhotoSourceDialogProps) {
+  useBackCloses(visible, onClose);
   const pick = (source: PictureSource) => {
     void imagePicker.pick(source).then((image) => {
       if (image !== null) onPicked(image);
