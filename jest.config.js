@@ -4,7 +4,7 @@
 const ignore = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist'];
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|mixpanel-react-native|react-redux|redux|reselect|redux-saga|@redux-saga/.*|libphonenumber-js))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@preeternal|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|mixpanel-react-native|react-redux|redux|reselect|redux-saga|@redux-saga/.*|libphonenumber-js))',
 ];
 
 const app = (preset, displayName, testMatch, extraIgnore = []) => ({
@@ -36,6 +36,12 @@ module.exports = {
       ['\\.(web|ios)\\.test\\.'],
     ),
     app('jest-expo/web', 'web', ['<rootDir>/src/**/*.web.test.{ts,tsx}']),
+    {
+      // The native projects that prebuild generates from the app's config.
+      displayName: 'native projects',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+    },
     {
       displayName: 'server',
       testEnvironment: 'node',

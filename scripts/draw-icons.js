@@ -491,6 +491,34 @@ function writeAppIcon() {
   return png.length;
 }
 
+/**
+ * The foreground of Android's adaptive icon: the same rings on a transparent square,
+ * drawn within the middle 66 % that every launcher's mask keeps (the red is the
+ * background colour the config gives).
+ */
+function writeAdaptiveIcon() {
+  const size = 1024;
+  const units = 96;
+  const layers = [
+    { shape: ring(41.5, 48, 12, 5), colour: hex('#FFFFFF') },
+    { shape: ring(54.5, 48, 12, 5), colour: hex('#EAAB00') },
+  ];
+  const png = encodePng(size, size, render(size, size, units / size, layers));
+  fs.writeFileSync(path.join(ROOT, 'img', 'adaptive_icon.png'), png);
+  return png.length;
+}
+
+/** Android's status bar icon for a notification: white on transparent, as the system asks. */
+function writePushSmallIcon() {
+  const size = 96;
+  const units = 32;
+  const rings = union(ring(12.5, 16, 6.5, 2.6), ring(19.5, 16, 6.5, 2.6));
+  const layers = [{ shape: rings, colour: hex('#FFFFFF') }];
+  const png = encodePng(size, size, render(size, size, units / size, layers));
+  fs.writeFileSync(path.join(ROOT, 'img', 'push_small_icon.png'), png);
+  return png.length;
+}
+
 function main() {
   fs.mkdirSync(path.join(ROOT, 'icons'), { recursive: true });
   fs.mkdirSync(path.join(ROOT, 'img'), { recursive: true });
@@ -501,6 +529,8 @@ function main() {
   console.log(`img/blank_profile.png ${writeBlankProfile()} bytes`);
   console.log(`img/collonade.png ${writeColonnade()} bytes`);
   console.log(`img/app_icon.png ${writeAppIcon()} bytes`);
+  console.log(`img/adaptive_icon.png ${writeAdaptiveIcon()} bytes`);
+  console.log(`img/push_small_icon.png ${writePushSmallIcon()} bytes`);
 }
 
 if (require.main === module) main();

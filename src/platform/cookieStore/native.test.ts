@@ -1,9 +1,9 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 
 import { cookieStore } from './index.native';
 
-jest.mock('@react-native-cookies/cookies', () => ({
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: {
     getAll: jest.fn(),
@@ -17,23 +17,28 @@ const signedIn = { token: { name: 'token', value: 'tok-1', domain: 'api.example.
 
 beforeEach(() => {
   jest.clearAllMocks();
-  manager.getAll.mockImplementation(async (useWebKit: boolean) => (useWebKit ? signedIn : {}));
+  manager.getAll.mockImplementation(async (options?: { iosCookieStore?: string }) =>
+    options?.iosCookieStore === 'webKit' ? signedIn : {},
+  );
 });
 
 const onIOS = Platform.OS === 'ios';
 
 (onIOS ? describe : describe.skip)('the cookie store on iOS', () => {
   it.each([
-    [true, signedIn],
-    [false, {}],
-  ])('reads the store picked by useWebKit %s', async (useWebKit, expected) => {
+    [true, 'webKit', signedIn],
+    [false, 'foundation', {}],
+  ])('reads the store picked by useWebKit %s (%s)', async (useWebKit, store, expected) => {
     await expect(cookieStore.getAll(useWebKit)).resolves.toEqual(expected);
-    expect(manager.getAll).toHaveBeenCalledWith(useWebKit);
+    expect(manager.getAll).toHaveBeenCalledWith({ iosCookieStore: store });
   });
 
-  it.each([true, false])('clears the store picked by useWebKit %s', async (useWebKit) => {
+  it.each([
+    [true, 'webKit'],
+    [false, 'foundation'],
+  ])('clears the store picked by useWebKit %s (%s)', async (useWebKit, store) => {
     await expect(cookieStore.clearAll(useWebKit)).resolves.toBe(true);
-    expect(manager.clearAll).toHaveBeenCalledWith(useWebKit);
+    expect(manager.clearAll).toHaveBeenCalledWith({ iosCookieStore: store });
   });
 
   it('passes a failing read on as a rejection', async () => {
