@@ -13,6 +13,8 @@ step "lint and format"
 npm run --silent lint
 step "unit, component and backend tests"
 npx jest --ci
+step "unit, component and backend tests on Node 24"
+bash scripts/jest-on-node24.sh
 step "iOS and Android bundles"
 bash scripts/export.sh ios dist-ios
 bash scripts/export.sh android dist-android
