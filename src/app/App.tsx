@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+// The root is the composition root: the one place that joins the store to the screens.
+// eslint-disable-next-line import/no-restricted-paths
 import { Routing } from '../navigation/Routing';
 import { accessibility } from '../platform/accessibility';
 import { splashScreen } from '../platform/splashScreen';
