@@ -477,18 +477,20 @@ function writeColonnade() {
   return png.length;
 }
 
+/** Writes a square picture of `size` pixels drawn on a grid of `units`; returns its length. */
+function writeSquare(file, size, units, layers) {
+  const png = encodePng(size, size, render(size, size, units / size, layers));
+  fs.writeFileSync(path.join(ROOT, 'img', file), png);
+  return png.length;
+}
+
 /** The app's own icon (home screen and browser tab): two linked rings on cardinal red. */
 function writeAppIcon() {
-  const size = 1024;
-  const units = 64;
-  const layers = [
-    { shape: rect(0, 0, units, units), colour: hex('#8C1515') },
+  return writeSquare('app_icon.png', 1024, 64, [
+    { shape: rect(0, 0, 64, 64), colour: hex('#8C1515') },
     { shape: ring(25, 32, 12, 5), colour: hex('#FFFFFF') },
     { shape: ring(39, 32, 12, 5), colour: hex('#EAAB00') },
-  ];
-  const png = encodePng(size, size, render(size, size, units / size, layers));
-  fs.writeFileSync(path.join(ROOT, 'img', 'app_icon.png'), png);
-  return png.length;
+  ]);
 }
 
 /**
@@ -497,26 +499,16 @@ function writeAppIcon() {
  * background colour the config gives).
  */
 function writeAdaptiveIcon() {
-  const size = 1024;
-  const units = 96;
-  const layers = [
+  return writeSquare('adaptive_icon.png', 1024, 96, [
     { shape: ring(41.5, 48, 12, 5), colour: hex('#FFFFFF') },
     { shape: ring(54.5, 48, 12, 5), colour: hex('#EAAB00') },
-  ];
-  const png = encodePng(size, size, render(size, size, units / size, layers));
-  fs.writeFileSync(path.join(ROOT, 'img', 'adaptive_icon.png'), png);
-  return png.length;
+  ]);
 }
 
 /** Android's status bar icon for a notification: white on transparent, as the system asks. */
 function writePushSmallIcon() {
-  const size = 96;
-  const units = 32;
   const rings = union(ring(12.5, 16, 6.5, 2.6), ring(19.5, 16, 6.5, 2.6));
-  const layers = [{ shape: rings, colour: hex('#FFFFFF') }];
-  const png = encodePng(size, size, render(size, size, units / size, layers));
-  fs.writeFileSync(path.join(ROOT, 'img', 'push_small_icon.png'), png);
-  return png.length;
+  return writeSquare('push_small_icon.png', 96, 32, [{ shape: rings, colour: hex('#FFFFFF') }]);
 }
 
 function main() {
