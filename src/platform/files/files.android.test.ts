@@ -1,11 +1,18 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import * as ExpoMailComposer from 'expo-mail-composer';
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
+import { mailProfileCsv } from '../../screens/search/exportProfiles';
+import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { files } from './index';
 import { disk, DOCUMENTS, failing } from './expoFileSystemStandIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-file-system', () => require('./expoFileSystemStandIn').standIn);
+jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn() }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const EXPLANATION = {
   title: 'Tandrel App Permission',
@@ -51,8 +58,9 @@ describe('files on Android', () => {
 
   it.each([
     { answer: PermissionsAndroid.RESULTS.GRANTED, access: 'granted' },
-    { answer: PermissionsAndroid.RESULTS.DENIED, access: 'refused' },
-    { answer: PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, access: 'refused' },
+    // The file needs no permission; a refusal only leaves out the copy in Download.
+    { answer: PermissionsAndroid.RESULTS.DENIED, access: 'not-needed' },
+    { answer: PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, access: 'not-needed' },
   ])('asks on API level 28 with the explanation; "$answer" is $access', async (row) => {
     runOnApiLevel(28);
     request.mockResolvedValue(row.answer);
@@ -97,4 +105,25 @@ describe('files on Android', () => {
     });
     expect(lines).toEqual(['Could not copy the file to the Download folder']);
   });
+
+  it.each([PermissionsAndroid.RESULTS.DENIED, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN])(
+    'exports on Android 9 with the permission answered "%s": the file is mailed, no copy in Download, no alert',
+    async (answer) => {
+      runOnApiLevel(28);
+      request.mockResolvedValue(answer);
+      const composer = jest.mocked(ExpoMailComposer).composeAsync;
+      composer.mockResolvedValue({ status: 'sent' } as ExpoMailComposer.MailComposerResult);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+      await expect(mailProfileCsv([makeProfile({ id: 1, first_name: 'Åsa' })])).resolves.toBe(
+        'mailed',
+      );
+
+      const file = `${DOCUMENTS}Tandrel%20Search.csv`;
+      expect([...disk.keys()]).toEqual([file]);
+      expect(disk.get(file)).toContain('"Åsa"');
+      expect(composer).toHaveBeenCalledWith(expect.objectContaining({ attachments: [file] }));
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 });

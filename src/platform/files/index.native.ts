@@ -88,7 +88,9 @@ export const files = {
         { ...explanation },
       );
       mayWriteSharedStorage = answer === PermissionsAndroid.RESULTS.GRANTED;
-      return mayWriteSharedStorage ? 'granted' : 'refused';
+      // The file itself goes into the app's own storage, which needs no permission: a
+      // refusal costs only the copy in the Download folder, never the file or the mail.
+      return mayWriteSharedStorage ? 'granted' : 'not-needed';
     } catch (error) {
       log.warn('Could not ask for the storage permission', error);
       return 'failed';

@@ -8,8 +8,9 @@ export interface PermissionExplanation {
 }
 
 /**
- * The answer about writing a file: allowed by the user, not needed on this device (so
- * never asked), refused by the user, or the question itself failed (logged).
+ * The answer about writing a file: allowed by the user, not needed (never asked on this
+ * device, or refused where the refusal only leaves out an extra copy), refused by the
+ * user, or the question itself failed (logged).
  */
 export type WriteAccess = 'granted' | 'not-needed' | 'refused' | 'failed';
 
