@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
 import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
 import { openApp } from './support/page';
-import { signInOnSheet } from './support/signIn';
+import { sheetAnswers, signInOnSheet, watchSheetAnswers } from './support/signIn';
 
 const OWN_PROFILE_PATH = '/api/profiles/me';
 
@@ -134,6 +134,120 @@ describe('the own profile in the browser', () => {
     expect(await departments.innerText()).toBe('Departments\n• Medicine');
     expect(await page.getByRole('heading', { name: 'In common' }).isVisible()).toBe(true);
     expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
+
+const WINDOWS: [string, BrowserContextOptions][] = [
+  ['a desktop window', { viewport: { width: 1280, height: 800 } }],
+  [
+    'a phone-sized window',
+    { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  ],
+];
+
+/** The notice that stands in for a profile, by its words, and its one button. */
+function notice(page: Page, message: string, action: string): { text: Locator; button: Locator } {
+  return {
+    text: page.getByText(message, { exact: true }).locator('visible=true').first(),
+    button: page.getByRole('button', { name: action, exact: true }).locator('visible=true').first(),
+  };
+}
+
+describe('the sign-in sheet in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(WINDOWS)(
+    "never draws the backend's answer while signing in, in %s",
+    async (_window, device) => {
+      const { page, problems } = await openApp(browser, '/', device);
+      await watchSheetAnswers(page);
+      await continuePastWelcome(page, 'dev1');
+      await visible(page, 'profile-body').waitFor();
+      const { loaded, drawn } = await sheetAnswers(page);
+      // The sheet went on to the own record's address (that is how it knows it is done)...
+      expect(loaded).toEqual([`${base()}${OWN_PROFILE_PATH}`]);
+      // ...and showed none of it, not even for a frame.
+      expect(drawn).toEqual([]);
+      expect(problems).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
+describe('a profile that cannot be shown, in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('says "Profile not found" for a link to an unknown profile, and leads back to the search', async () => {
+    const { page, problems } = await openApp(browser);
+    await page.evaluate((key) => localStorage.setItem(key, 'true'), '@com.tandrel:isAlreadyOpened');
+    const unknown = '/api/profiles/987654';
+    await page.goto(`${base()}/profiles/987654`);
+    // Signed out: the person's request is refused first.
+    await signInOnSheet(page, 'dev1');
+    const { text: message, button } = notice(page, 'Profile not found', 'Back to search');
+    await message.waitFor();
+    expect(await page.locator('[data-testid="profile-body"]:visible').count()).toBe(0);
+    await button.click();
+    await visible(page, 'search-screen').waitFor();
+    await headerTitle(page, 'Search').waitFor();
+    // The app's request, and the sheet's landing on the same address once signed in.
+    const expected = (line: string) => line.endsWith(unknown) || line.includes('status of 404');
+    expect(problems.filter((line) => !expected(line))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('asks to sign in on the own profile once the sheet was closed, and signs in from there', async () => {
+    const { page, problems } = await openApp(browser);
+    await visible(page, 'welcome-continue').click();
+    await visible(page, 'auth-screen').waitFor();
+    await visible(page, 'auth-close').click();
+    await page.locator('[data-testid="auth-screen"]:visible').waitFor({ state: 'hidden' });
+    const { text: message, button } = notice(page, 'Sign in to see your profile', 'Sign in');
+    await message.waitFor();
+    await button.click();
+    await signInOnSheet(page, 'dev1');
+    await visible(page, 'profile-body').waitFor();
+    expect(await text(page, 'profile-name')).toBe('Avery Lindqvist');
+    expect(await message.count()).toBe(0);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('says the own profile could not be loaded when the network is down, and tries again', async () => {
+    const { page, problems } = await openApp(browser);
+    await continuePastWelcome(page, 'dev1');
+    await visible(page, 'profile-body').waitFor();
+
+    const down = `${base()}${OWN_PROFILE_PATH}`;
+    await page.route(down, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${base()}/my-profile`);
+    const { text: message, button } = notice(page, 'Your profile could not be loaded', 'Try again');
+    await message.waitFor();
+    expect(await page.locator('[data-testid="profile-body"]:visible').count()).toBe(0);
+
+    await page.unroute(down);
+    await button.click();
+    await visible(page, 'profile-body').waitFor();
+    expect(await text(page, 'profile-name')).toBe('Avery Lindqvist');
+    const offline = (line: string) => line.includes('ERR_INTERNET_DISCONNECTED');
+    expect(problems.filter((line) => !offline(line))).toEqual([]);
     await page.context().close();
   });
 });

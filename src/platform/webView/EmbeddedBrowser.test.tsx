@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { createRef } from 'react';
 
 import type { EmbeddedBrowserHandle } from './types';
@@ -81,5 +82,39 @@ describe('EmbeddedBrowser on phones', () => {
     handle.current?.goForward();
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(mockGoForward).toHaveBeenCalledTimes(2);
+  });
+
+  describe('told which pages it may draw', () => {
+    const LOGIN = 'https://api.example.org/api/auth/login';
+    const ANSWER = 'https://api.example.org/api/profiles/me';
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByTestId('login-browser').props.style).opacity ?? 1;
+    const fire = (prop: 'onLoadStart' | 'onLoadEnd', url: string) =>
+      act(() => screen.getByTestId('login-browser').props[prop]({ nativeEvent: navigation(url) }));
+
+    it('draws an allowed page once loaded and hides a refused one from the start of its load', async () => {
+      await render(
+        <EmbeddedBrowser
+          mayShow={(address) => address !== ANSWER}
+          testID="login-browser"
+          uri={LOGIN}
+        />,
+      );
+      expect(opacity()).toBe(0);
+      await fire('onLoadStart', LOGIN);
+      await fire('onLoadEnd', LOGIN);
+      expect(opacity()).toBe(1);
+      // The phone names the next page as its load starts: hidden before it is drawn.
+      await fire('onLoadStart', ANSWER);
+      expect(opacity()).toBe(0);
+      await fire('onLoadEnd', ANSWER);
+      expect(opacity()).toBe(0);
+    });
+
+    it('draws every page when it is not told', async () => {
+      await render(<EmbeddedBrowser testID="login-browser" uri={LOGIN} />);
+      await fire('onLoadStart', ANSWER);
+      expect(opacity()).toBe(1);
+    });
   });
 });

@@ -204,4 +204,68 @@ describe('EmbeddedBrowser in the browser', () => {
       state(GUIDE, true, false, false),
     ]);
   });
+
+  describe('told which pages it may draw', () => {
+    const ANSWER = 'http://localhost/api/profiles/me';
+    const mayShow = (address: string | undefined) => address !== ANSWER;
+    const drawn = () => frame().style.visibility !== 'hidden';
+    /** Whether the frame was drawn at each load start: the adapter's first word of a load. */
+    let drawnAtStart: boolean[];
+    const showGuarded = (uri: string) => {
+      drawnAtStart = [];
+      dom.draw(
+        <EmbeddedBrowser
+          {...props(uri)}
+          mayShow={mayShow}
+          onLoadStart={() =>
+            drawnAtStart.push(dom.container.querySelector('iframe') ? drawn() : false)
+          }
+        />,
+      );
+    };
+
+    it.each<[string, string, boolean]>([
+      ['a page it allows', GUIDE, true],
+      ['a page it refuses', ANSWER, false],
+    ])(
+      'hides a page from the moment it starts to leave, and draws %s once loaded',
+      (_case, next, shown) => {
+        showGuarded(FAQ);
+        // Nothing is drawn of a page still loading.
+        expect(drawn()).toBe(false);
+        const faq = finishLoad(FAQ);
+        expect(drawn()).toBe(true);
+        // Hidden by the time the adapter reports the new load: before anything could render.
+        faq.leave();
+        expect(drawnAtStart).toEqual([false, false]);
+        finishLoad(next);
+        expect(drawn()).toBe(shown);
+      },
+    );
+
+    it('asks about a page of another origin without its address', () => {
+      const asked: (string | undefined)[] = [];
+      dom.draw(
+        <EmbeddedBrowser
+          {...props(ELSEWHERE)}
+          mayShow={(address) => {
+            asked.push(address);
+            return true;
+          }}
+        />,
+      );
+      finishLoad('https://login.example.org/sso/step2', false);
+      expect(asked).toEqual([undefined]);
+      expect(drawn()).toBe(true);
+    });
+
+    it('draws every page when it is not told', () => {
+      show(FAQ);
+      expect(drawn()).toBe(true);
+      finishLoad(FAQ).leave();
+      expect(drawn()).toBe(true);
+      finishLoad(ANSWER);
+      expect(drawn()).toBe(true);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebView as WebViewComponent, WebViewNavigation } from 'react-native-webview';
 
@@ -45,9 +45,19 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
   title,
   style,
   ref,
+  mayShow,
 }: EmbeddedBrowserProps) {
   const WebView = loadWebView();
   const shown = useRef<WebViewComponent>(null);
+  // The phone's browser names the next page when its load starts, before it is drawn.
+  const [concealed, setConcealed] = useState(mayShow !== undefined);
+  const judge = (address: string | undefined, ended: boolean) => {
+    if (!mayShow) return;
+    const allowed = mayShow(address || undefined);
+    // A page it allows is drawn once it has loaded; one it refuses is hidden at once.
+    if (!allowed) setConcealed(true);
+    else if (ended) setConcealed(false);
+  };
   useImperativeHandle(
     ref,
     () => ({
@@ -62,20 +72,30 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
       accessibilityLabel={title}
       ref={shown}
       source={{ uri }}
-      style={[styles.fill, style]}
+      style={[styles.fill, style, concealed && styles.concealed]}
       testID={testID}
       // iOS: the page uses the app's shared cookie store, so the login's cookie is readable
       // there. Android: the login page may set cookies for the backend's site, which counts
       // as a third party to the page.
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
-      onNavigationStateChange={(event) => onNavigationStateChange?.(stateOf(event))}
-      onLoadStart={() => onLoadStart?.()}
-      onLoadEnd={() => onLoadEnd?.()}
+      onNavigationStateChange={(event) => {
+        judge(event.url, false);
+        onNavigationStateChange?.(stateOf(event));
+      }}
+      onLoadStart={(event) => {
+        judge(event.nativeEvent.url, false);
+        onLoadStart?.();
+      }}
+      onLoadEnd={(event) => {
+        judge(event.nativeEvent.url, true);
+        onLoadEnd?.();
+      }}
     />
   );
 } satisfies EmbeddedBrowserComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  concealed: { opacity: 0 },
 });

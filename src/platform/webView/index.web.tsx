@@ -63,6 +63,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
   title,
   style,
   ref,
+  mayShow,
 }: EmbeddedBrowserProps) {
   const [page, setPage] = useState<{ src: string; generation: number } | null>(null);
   const history = useRef<History>({ entries: [], index: -1 });
@@ -70,8 +71,26 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
   // Set from the moment the adapter starts a load until that load's end.
   const loadingOwnLoad = useRef(false);
   const stopWatching = useRef<(() => void) | null>(null);
-  const callbacks = useRef({ onNavigationStateChange, onLoadStart, onLoadEnd });
-  callbacks.current = { onNavigationStateChange, onLoadStart, onLoadEnd };
+  const callbacks = useRef({ onNavigationStateChange, onLoadStart, onLoadEnd, mayShow });
+  callbacks.current = { onNavigationStateChange, onLoadStart, onLoadEnd, mayShow };
+
+  // Set on the frame itself, at once: the next page of a same-origin frame may be drawn
+  // before a render of the adapter could hide it.
+  const conceal = useCallback((shown: HTMLIFrameElement) => {
+    if (callbacks.current.mayShow) shown.style.visibility = 'hidden';
+  }, []);
+  const revealIfAllowed = useCallback((shown: HTMLIFrameElement, address: string | null) => {
+    const { mayShow: allows } = callbacks.current;
+    if (allows) shown.style.visibility = allows(address ?? undefined) ? 'visible' : 'hidden';
+  }, []);
+  // Stable, so that it runs only when a frame comes and goes: a new frame starts hidden.
+  const holdFrame = useCallback(
+    (shown: HTMLIFrameElement | null) => {
+      frame.current = shown;
+      if (shown) conceal(shown);
+    },
+    [conceal],
+  );
 
   const report = useCallback((loading: boolean) => {
     const { entries, index } = history.current;
@@ -146,7 +165,9 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
         const view = shown.contentWindow;
         if (!view || readAddress(shown) === null) return;
         const onLeave = () => {
-          if (shown !== frame.current || loadingOwnLoad.current) return;
+          if (shown !== frame.current) return;
+          conceal(shown);
+          if (loadingOwnLoad.current) return;
           startLoad();
         };
         view.addEventListener('pagehide', onLeave);
@@ -161,7 +182,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
         // Another origin: its departures cannot be watched.
       }
     },
-    [startLoad],
+    [startLoad, conceal],
   );
 
   const onFrameLoad = useCallback(
@@ -181,11 +202,12 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
           index: current.index + 1,
         };
       }
+      revealIfAllowed(shown, address);
       watchDeparture(shown);
       callbacks.current.onLoadEnd?.();
       report(false);
     },
-    [report, watchDeparture],
+    [report, watchDeparture, revealIfAllowed],
   );
 
   return (
@@ -193,7 +215,7 @@ export const EmbeddedBrowser = function EmbeddedBrowser({
       {page
         ? createElement('iframe', {
             key: page.generation,
-            ref: frame,
+            ref: holdFrame,
             src: page.src,
             title: title || 'Web page',
             onLoad: onFrameLoad,

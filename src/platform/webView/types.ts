@@ -24,6 +24,14 @@ export interface EmbeddedBrowserProps {
   /** Called when a load ends, whether it succeeded or not. */
   onLoadEnd?(): void;
   testID?: string;
+  /**
+   * Whether a page may be drawn, by its address (absent when the browser cannot tell).
+   * Given, the browser draws nothing of a page it refuses, from the moment it is known to
+   * be going there (on the web, where the next address is known only once it has loaded:
+   * from the moment a page starts to leave) until a page it allows has loaded. Without
+   * it every page is drawn.
+   */
+  mayShow?(address: string | undefined): boolean;
   /** What screen readers call the page: the title the app shows for it. */
   title?: string;
   /** The browser fills its parent unless told otherwise. */

@@ -1,16 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rememberSignedInMember } from '../../app/store/sagas/signedInMember';
 import { Icons } from '../../assets';
 import { IconButton, Indicator } from '../../components';
+import { Config } from '../../config/Config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { cookieStore } from '../../platform/cookieStore';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { EmbeddedBrowser } from '../../platform/webView';
 import { CommonStyle } from '../../theme';
-import { createSignInWatcher } from './signInCompletion';
+import { createPassedSignIn, createSignInWatcher, isBackendAnswer } from './signInCompletion';
 
 type Props = StackScreenProps<RootStackParamList, 'AuthView'>;
 
@@ -18,6 +19,22 @@ type Props = StackScreenProps<RootStackParamList, 'AuthView'>;
 export function AuthWebViewScreen({ navigation, route }: Props) {
   const { location, url, fetchData } = route.params;
   const [loading, setLoading] = useState(false);
+  // Once the page goes on to the backend's answer (the member's own record, as JSON), the
+  // sheet shows only the loading state until it has closed.
+  const [covered, setCovered] = useState(false);
+  const passed = useMemo(() => createPassedSignIn(), []);
+  const cover = useCallback(() => {
+    passed.mark();
+    setCovered(true);
+  }, [passed]);
+  const answersOfBackend = useCallback(
+    (address: string | undefined) => isBackendAnswer(address, location ?? '', Config.API_URL),
+    [location],
+  );
+  const mayShow = useCallback(
+    (address: string | undefined) => !passed.has() && !answersOfBackend(address),
+    [passed, answersOfBackend],
+  );
 
   // One watcher per visit, so its done flag starts clear at every opening.
   const check = useMemo(
@@ -27,12 +44,13 @@ export function AuthWebViewScreen({ navigation, route }: Props) {
         url,
         readCookies: (useWebKit) => cookieStore.getAll(useWebKit),
         onComplete: () => {
+          cover();
           void rememberSignedInMember();
           navigation.goBack();
           fetchData?.();
         },
       }),
-    [navigation, url, fetchData],
+    [navigation, url, fetchData, cover],
   );
 
   useLayoutEffect(() => {
@@ -54,14 +72,18 @@ export function AuthWebViewScreen({ navigation, route }: Props) {
       {location ? (
         <EmbeddedBrowser
           uri={location}
-          onNavigationStateChange={(event) => void check(event.url)}
+          mayShow={mayShow}
+          onNavigationStateChange={(event) => {
+            if (answersOfBackend(event.url)) cover();
+            void check(event.url);
+          }}
           onLoadStart={() => setLoading(true)}
           onLoadEnd={() => setLoading(false)}
           testID="auth-browser"
           title="Login"
         />
       ) : null}
-      {loading ? <Indicator /> : null}
+      {loading || covered ? <Indicator testID="auth-busy" /> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { CookieMap } from '../../platform/cookieStore';
-import { createSignInWatcher } from './signInCompletion';
+import { createSignInWatcher, isBackendAnswer } from './signInCompletion';
 
 const token = (value: string): CookieMap => ({ token: { name: 'token', value } });
 
@@ -62,5 +62,36 @@ describe('sign-in completion', () => {
     expect(onComplete).not.toHaveBeenCalled();
     await check('b');
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the backend's answer in the sign-in sheet", () => {
+  const API = 'https://tandrel.example.org/api';
+  const LOGIN = `${API}/auth/login?return_to=%2Fapi%2Fprofiles%2Fme`;
+  it.each<[string, string | undefined, string | null, boolean]>([
+    ['the refused request the login returns to', `${API}/profiles/me`, API, true],
+    ['a profile by id', `${API}/profiles/7?x=1`, API, true],
+    ['the base itself', API, `${API}/`, true],
+    ['the sign-in page', LOGIN, API, false],
+    ['the sign-in page after a failed attempt', `${API}/auth/login`, API, false],
+    [
+      'the institution’s own sign-in',
+      'https://sso.varnholt.test/login?next=/api/profiles/me',
+      API,
+      false,
+    ],
+    ['the app beside the API', 'https://tandrel.example.org/apix/profiles/me', API, false],
+    [
+      'another origin with the same path',
+      'https://elsewhere.example.org/api/profiles/me',
+      API,
+      false,
+    ],
+    ['the API’s host in other letters', 'https://TANDREL.example.org/api/profiles/me', API, true],
+    ['no address', undefined, API, false],
+    ['no API address set', `${API}/profiles/me`, null, false],
+    ['a text that is no address', 'profiles/me', API, false],
+  ])('%s', (_case, address, api, answer) => {
+    expect(isBackendAnswer(address, LOGIN, api)).toBe(answer);
   });
 });
