@@ -2,7 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { visible } from './app';
 
-const FAVORITES_KEY = '@com.tandrel:FavoriteUsers';
+/**
+ * Where the app keeps the favorites of the member stored as signed in on the page; with
+ * no member, the one map that earlier versions shared, which the next member receives.
+ */
+const favoritesKey = (page: Page) =>
+  page.evaluate(() => {
+    const member = JSON.parse(localStorage.getItem('@com.tandrel:CurrentUser') ?? 'null') as {
+      id?: unknown;
+    } | null;
+    const id = member?.id;
+    return typeof id === 'number'
+      ? `@com.tandrel:FavoriteUsers:${id}`
+      : '@com.tandrel:FavoriteUsers';
+  });
 
 /**
  * Drags a list row sideways with the mouse, about as far as a thumb would on a phone:
@@ -46,13 +59,16 @@ export async function swipeRowByTouch(page: Page, testId: string, distance: numb
   }
 }
 
-/** The favorites as the app stored them in the page's local storage. */
-export const storedFavorites = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, FAVORITES_KEY);
+/** The favorites of the signed-in member as the app stored them in the page's local storage. */
+export const storedFavorites = async (page: Page) =>
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown,
+    await favoritesKey(page),
+  );
 
-/** Stores favorites in the page, as the app would have written them. */
-export const storeFavorites = (page: Page, favorites: unknown) =>
+/** Stores favorites of the signed-in member in the page, as the app would have written them. */
+export const storeFavorites = async (page: Page, favorites: unknown) =>
   page.evaluate(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
-    key: FAVORITES_KEY,
+    key: await favoritesKey(page),
     value: favorites,
   });

@@ -6,9 +6,10 @@ import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { LocalStorage } from '../../../storage/LocalStorage';
 import { makeProfile } from '../../../testing/factories';
 import { setLogSink } from '../../../utils/log';
-import { getUserData, searchProfiles, updateUserData } from '../actions';
+import { getUserData, logOutAction, searchProfiles, updateUserData } from '../actions';
 import type { UserState } from '../actionTypes';
 import { type AppStore, createAppStore } from '../createStore';
+import { rememberSignedInMember } from './signedInMember';
 
 // The backend is replaced at the facade; the store, the effects and LocalStorage (over
 // the key-value library's own test double) are the real ones.
@@ -276,5 +277,61 @@ describe('searching profiles', () => {
       isFetching: false,
       params: { is_mentor: true },
     });
+  });
+});
+
+describe('the member whose favorites are shown', () => {
+  const person = makeProfile({ id: 30, first_name: 'Person' });
+  const fetchOwnProfile = async (member: ProfileRecord) => {
+    api.getMyProfile.mockResolvedValueOnce(ok(member));
+    store.dispatch(getUserData());
+    await settle();
+  };
+
+  it('is the member whose own profile came last, and the shared map of earlier versions goes to the first', async () => {
+    await AsyncStorage.setItem('@com.tandrel:FavoriteUsers', JSON.stringify({ Mentor: [person] }));
+    await fetchOwnProfile(first);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [person] });
+
+    await LocalStorage.clearAll();
+    store.dispatch(logOutAction());
+    await fetchOwnProfile(second);
+    expect(await LocalStorage.getFavoritedUsers()).toBeNull();
+    await LocalStorage.addFavoriteUser(first, 'Mentee');
+
+    await fetchOwnProfile(first);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [person] });
+  });
+
+  it('changes with a sign-in on the sheet, and favorites asked for after it wait for the answer', async () => {
+    await fetchOwnProfile(first);
+    await LocalStorage.addFavoriteUser(person, 'Mentor');
+    // Another member signs in over a lapsed session: nobody logged out.
+    const answer = deferred<ApiResult>();
+    api.getMyProfile.mockReturnValueOnce(answer.promise);
+    const signedIn = rememberSignedInMember();
+    const shown = LocalStorage.getFavoritedUsers();
+    const added = LocalStorage.addFavoriteUser(first, 'Collaborator');
+    answer.resolve(ok(second));
+    await signedIn;
+
+    expect(await shown).toBeNull();
+    expect(await added).toEqual({ Collaborator: [first] });
+    expect(await LocalStorage.getCurrentUser()).toEqual(second);
+    await fetchOwnProfile(first);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [person] });
+  });
+
+  it.each([
+    ['a redirect', () => Promise.resolve(redirect)],
+    ['a failure', () => Promise.resolve({ error: true } as ApiResult)],
+    ['a facade that throws', () => Promise.reject(new Error('broken'))],
+  ])('stays the stored one when the sign-in is answered by %s', async (_case, answer) => {
+    await fetchOwnProfile(first);
+    await LocalStorage.addFavoriteUser(person, 'Mentor');
+    api.getMyProfile.mockImplementationOnce(answer);
+    await rememberSignedInMember();
+    expect(await LocalStorage.getCurrentUser()).toEqual(first);
+    expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [person] });
   });
 });
