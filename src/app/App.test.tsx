@@ -1,7 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
+import { analytics } from '../platform/analytics';
+import { push } from '../platform/push';
+import type { FakeAnalytics } from '../platform/testing/fakeAnalytics';
+import type { FakePush } from '../platform/testing/fakePush';
 import App from './App';
+
+jest.mock('../platform/push', () => ({
+  push: require('../platform/testing/fakePush').createFakePush(),
+}));
+jest.mock('../platform/analytics', () => ({
+  analytics: require('../platform/testing/fakeAnalytics').createFakeAnalytics(),
+}));
+const fakePush = push as FakePush;
+const fakeAnalytics = analytics as FakeAnalytics;
 
 const mockSettings: Record<string, string | null> = {};
 
@@ -14,6 +28,8 @@ jest.mock('../config/Config', () => ({
 describe('the root', () => {
   beforeEach(() => {
     for (const key of Object.keys(mockSettings)) delete mockSettings[key];
+    fakePush.reset();
+    fakeAnalytics.clear();
   });
 
   it('shows dark status bar content and hands over to the navigation tree, which opens on the welcome screen', async () => {
@@ -30,5 +46,45 @@ describe('the root', () => {
     expect(await screen.findByTestId('missing-settings')).toBeTruthy();
     expect(screen.getByText(/API_URL/)).toBeTruthy();
     expect(screen.queryByTestId('welcome-screen')).toBeNull();
+  });
+
+  it('starts analytics, then push with its in-front display set again', async () => {
+    const order: string[] = [];
+    const follow = (name: string, object: object, method: string) => {
+      const target = object as Record<string, (...args: unknown[]) => unknown>;
+      const original = target[method]!;
+      return jest.spyOn(target, method).mockImplementation((...args: unknown[]) => {
+        order.push(name);
+        return original.apply(object, args);
+      });
+    };
+    const spies = [
+      follow('analytics', fakeAnalytics, 'init'),
+      follow('push', fakePush, 'init'),
+      follow('in front', fakePush, 'setInFocusDisplayNotification'),
+    ];
+    Object.assign(mockSettings, {
+      API_URL: 'http://127.0.0.1:8080/api',
+      MIXPANEL_TOKEN: 'mixpanel-token',
+      ONESIGNAL_APPID: 'onesignal-app',
+    });
+    await render(<App />);
+    await screen.findByTestId('welcome-screen');
+    spies.forEach((spy) => spy.mockRestore());
+    expect(order).toEqual(['analytics', 'push', 'in front']);
+    expect(fakeAnalytics.calls[0]).toEqual({ call: 'init', token: 'mixpanel-token' });
+    expect(fakePush.startedWith).toBe('onesignal-app');
+    expect(fakePush.inFocusDisplaySets).toBe(1);
+  });
+
+  it('starts no outside service in a build that cannot run', async () => {
+    Object.assign(mockSettings, {
+      MIXPANEL_TOKEN: 'mixpanel-token',
+      ONESIGNAL_APPID: 'onesignal-app',
+    });
+    await render(<App />);
+    await screen.findByTestId('missing-settings');
+    expect(fakeAnalytics.calls).toEqual([]);
+    expect(fakePush.startedWith).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -6,23 +7,20 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 // The root is the composition root: the one place that joins the store to the screens.
 // eslint-disable-next-line import/no-restricted-paths
-import { Routing } from '../navigation/Routing';
-import { accessibility } from '../platform/accessibility';
-import { splashScreen } from '../platform/splashScreen';
-import { Colors } from '../theme';
+import { openNotifiedProfile, Routing } from '../navigation/Routing';
 import { Config, missingRequiredSettings } from '../config/Config';
+import { prepareStart, startOutsideServices } from './bootstrap';
 import { MissingSettingsScreen } from './MissingSettingsScreen';
-import { createAppStore } from './store';
 
-// Created when the root's module loads, so the effects listen before anything is drawn.
-const store = createAppStore();
-// The welcome screen uncovers the app once the configuration is cached.
-splashScreen.preventAutoHide();
-// A keyboard user must see where the focus is; light on the red side menu.
-accessibility.installFocusRing({ onLight: Colors.cardinalRed, onDark: Colors.white });
+const store = prepareStart();
 
 export default function App() {
   const missingSettings = missingRequiredSettings(Config);
+  const canStart = missingSettings.length === 0;
+  // After the navigation's first effects, as the services' handlers open screens.
+  useEffect(() => {
+    if (canStart) startOutsideServices(Config, openNotifiedProfile);
+  }, [canStart]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <StatusBar style="dark" />

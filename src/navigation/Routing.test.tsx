@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startOutsideServices } from '../app/bootstrap';
 import { type AppStore, createAppStore, SET_SCREEN } from '../app/store';
+import { Config } from '../config/Config';
 import { analytics } from '../platform/analytics';
 import { keyValueStore } from '../platform/keyValueStore';
 import { push } from '../platform/push';
@@ -14,7 +16,7 @@ import type { FakePush } from '../platform/testing/fakePush';
 import { fakeSplashScreen } from '../platform/testing/fakeSplashScreen';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { navigationRef } from './navigationRef';
-import { Routing } from './Routing';
+import { openNotifiedProfile, Routing } from './Routing';
 
 jest.mock('../config/Config', () => ({
   ...jest.requireActual('../config/Config'),
@@ -138,32 +140,10 @@ describe('the focused screen', () => {
   });
 });
 
-describe('outside services', () => {
-  it('starts analytics, then push with its in-front display set again', async () => {
-    const order: string[] = [];
-    const follow = (name: string, object: object, method: string) => {
-      const target = object as Record<string, (...args: unknown[]) => unknown>;
-      const original = target[method]!;
-      return jest.spyOn(target, method).mockImplementation((...args: unknown[]) => {
-        order.push(name);
-        return original.apply(object, args);
-      });
-    };
-    const spies = [
-      follow('analytics', fakeAnalytics, 'init'),
-      follow('push', fakePush, 'init'),
-      follow('in front', fakePush, 'setInFocusDisplayNotification'),
-    ];
-    await start();
-    spies.forEach((spy) => spy.mockRestore());
-    expect(order).toEqual(['analytics', 'push', 'in front']);
-    expect(fakeAnalytics.calls[0]).toEqual({ call: 'init', token: 'mixpanel-token' });
-    expect(fakePush.startedWith).toBe('onesignal-app');
-    expect(fakePush.inFocusDisplaySets).toBe(1);
-  });
-});
-
 describe('an opened notification', () => {
+  // The root starts the services with the navigation's handler once the tree is up.
+  beforeEach(() => startOutsideServices(Config, openNotifiedProfile));
+
   it('opens the named profile over the drawer, and ignores a payload that names none', async () => {
     store.entries.set(OPENED_KEY, 'true');
     const { appStore } = await start();

@@ -5,12 +5,10 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { Config } from '../config/Config';
 import { type RootState, screenSelector, setScreen } from '../app/store';
-import { browserHistory } from '../platform/browserHistory';
 import { links } from '../platform/links';
 import { lazyModule } from '../utils/lazyModule';
 import { pathFromState, pathOfUrl, stateFromPath } from './addresses';
@@ -29,11 +27,22 @@ import {
   rootStackOptions,
   webViewRouteOptions,
 } from './stackOptions';
-import { startOutsideServices } from './startServices';
 
 const Root = createStackNavigator<RootStackParamList>();
 
-browserHistory.stepOverFrameEntries();
+// The root stack's focused route as of the last reported change; "" until the first one.
+// Held for the life of the app: an opened notification reads it.
+let recordedRootRoute = '';
+
+/**
+ * Opens the profile a notification names, unless the welcome screen is the root route
+ * (the member has not come in yet). A notification that names no profile is ignored.
+ */
+export function openNotifiedProfile(additionalData: unknown): void {
+  const profileID = notifiedProfileId(additionalData);
+  if (profileID === null || recordedRootRoute === 'Auth') return;
+  openProfileById(profileID);
+}
 
 // The welcome screen needs none of the other routes: their code comes afterwards.
 const signedInRoutes = lazyModule('the screens', async () => {
@@ -66,11 +75,9 @@ const LINKING: LinkingOptions<RootStackParamList> = {
 // welcome (after a logout, back would otherwise return into the app).
 const LINKING_ON_WELCOME: LinkingOptions<RootStackParamList> = { ...LINKING, enabled: false };
 
-/** The whole navigation tree, the focused-screen tracking and the outside services. */
+/** The whole navigation tree and the focused-screen tracking. */
 export function Routing() {
   const store = useStore<RootState>();
-  // The root route as of the last reported change; "" until the first one.
-  const recordedRootRoute = useRef('');
   const [pastWelcome, setPastWelcome] = useState(false);
   // An opened address is followed after the change that let it through has been handled,
   // so that the browser's history holds the screen it opens over.
@@ -81,7 +88,7 @@ export function Routing() {
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       const root = rootRouteName(state);
-      recordedRootRoute.current = root;
+      recordedRootRoute = root;
       setPastWelcome(root !== '' && root !== 'Auth');
       const deepest = deepestFocusedRouteName(state);
       if (deepest !== screenSelector(store.getState()).screen.current) {
@@ -104,19 +111,19 @@ export function Routing() {
     return links.onUrl(receive);
   }, [inbox]);
 
+  // A tree that goes away (a test's, or a reload's) leaves no root route behind.
+  useEffect(
+    () => () => {
+      recordedRootRoute = '';
+    },
+    [],
+  );
+
   useEffect(() => {
     // Asked for once the first screen is up, so that "Continue" or a returning member's
     // drawer finds the code already there.
     // A failure is logged by the load; the first screen that needs the code asks again.
     void signedInRoutes.load().catch(() => undefined);
-  }, []);
-
-  useEffect(() => {
-    startOutsideServices(Config, (additionalData) => {
-      const profileID = notifiedProfileId(additionalData);
-      if (profileID === null || recordedRootRoute.current === 'Auth') return;
-      openProfileById(profileID);
-    });
   }, []);
 
   return (
