@@ -13,7 +13,6 @@ import {
   resultRowsSettledOn,
   SEARCH_PATH,
   searchFromScreen,
-  shownResultIds,
   unexpectedProblems,
 } from './support/search';
 
@@ -59,6 +58,24 @@ function expectedFields(p: FoundProfile, withEmail: boolean): string[] {
   return withEmail ? [...fields, addressOf(p)] : fields;
 }
 
+// Spreadsheet programs read the file as UTF-8 only after this mark.
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/** By publication count, highest first and those without one on top (the app's sort 1). */
+function byPublications(profiles: FoundProfile[]): FoundProfile[] {
+  const count = (p: FoundProfile) =>
+    typeof p.num_publications === 'number' ? p.num_publications : null;
+  const ascending = profiles
+    .map((p, index) => ({ p, index, key: count(p) }))
+    .sort((a, b) => {
+      if (a.key === null || b.key === null) {
+        return a.key === b.key ? a.index - b.index : a.key === null ? 1 : -1;
+      }
+      return a.key - b.key || a.index - b.index;
+    });
+  return ascending.reverse().map(({ p }) => p);
+}
+
 function expectedCsv(profiles: FoundProfile[], withEmail: boolean): string {
   const quote = (value: string) => {
     const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
@@ -66,7 +83,7 @@ function expectedCsv(profiles: FoundProfile[], withEmail: boolean): string {
   };
   const header = (withEmail ? [...COLUMNS, 'Email'] : COLUMNS).join(',');
   const rows = profiles.map((p) => expectedFields(p, withEmail).map(quote).join(','));
-  return [header, ...rows].map((line) => `${line}\n`).join('');
+  return BYTE_ORDER_MARK + [header, ...rows].map((line) => `${line}\n`).join('');
 }
 
 interface ExportSeen {
@@ -111,8 +128,9 @@ function expectTheMail(seen: ExportSeen): void {
   expect([...seen.mailto.searchParams.keys()]).toEqual(['subject']);
 }
 
-/** The file read by a CSV parser: one column per field, a row per profile. */
+/** The file read by a CSV parser, which knows the mark: one column per field, a row per profile. */
 function parsed(bytes: Buffer): string[][] {
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const result = Papa.parse<string[]>(bytes.toString('utf8'), { skipEmptyLines: true });
   expect(result.errors).toEqual([]);
   return result.data;
@@ -160,7 +178,18 @@ describe('exporting in the browser', () => {
     await browser?.close();
   });
 
-  it('downloads the results as the backend answered them and shows them in that order', async () => {
+  /** Sorts the results by "Number of Publications" and waits for the new order's rows. */
+  async function sortByPublications(page: Page, profiles: FoundProfile[]): Promise<number[]> {
+    await visible(page, 'sort-button').click();
+    await visible(page, 'sort-entry-1').click();
+    const expected = byPublications(profiles).map((p) => p.id);
+    expect(expected).not.toEqual(profiles.map((p) => p.id));
+    const shown = await resultRowsSettledOn(page, expected);
+    expect(shown.length).toBeGreaterThan(3);
+    return shown;
+  }
+
+  it('downloads the results in the order shown, with the mark, and keeps that order', async () => {
     const session = await openSearchScreen(browser);
     const { page } = session;
     const dialogs: string[] = [];
@@ -170,39 +199,86 @@ describe('exporting in the browser', () => {
     });
     const profiles = await searchFromScreen(session, { signIn: true });
     const criteria = session.bodies[session.bodies.length - 1] as Record<string, unknown>;
-
-    // Sorted so that the order shown is not the one the backend gives.
-    await visible(page, 'sort-button').click();
-    await visible(page, 'sort-entry-1').click();
-    const answerIds = profiles.map((p) => p.id);
-    const differs = (ids: number[]) => ids.length > 3 && ids.some((id, i) => id !== answerIds[i]);
-    // The list lays the new order out a frame or two after the choice.
-    const deadline = Date.now() + 5000;
-    let sortedIds = await shownResultIds(page);
-    while (!differs(sortedIds) && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-      sortedIds = await shownResultIds(page);
-    }
-    expect(differs(sortedIds)).toBe(true);
+    await sortByPublications(page, profiles);
 
     const seen = await exportWith(page, 'results-share');
     expect(seen.body).toEqual({ ...criteria, export: true });
     expect(seen.profiles.length).toBeGreaterThan(5);
-    // A member who never opened the own profile has no stored record: no Email column.
-    expect(seen.bytes.equals(Buffer.from(expectedCsv(seen.profiles, false), 'utf8'))).toBe(true);
+    const inShownOrder = byPublications(seen.profiles);
+    // The Email column follows the member's record as the device last stored it.
+    const stored = await page.evaluate(() => localStorage.getItem('@com.tandrel:CurrentUser'));
+    const withEmail =
+      stored !== null &&
+      (JSON.parse(stored) as { user?: { export?: unknown } }).user?.export === true;
+    expect(seen.bytes.equals(Buffer.from(expectedCsv(inShownOrder, withEmail), 'utf8'))).toBe(true);
     expect(parsed(seen.bytes)).toEqual([
-      COLUMNS,
-      ...seen.profiles.map((p) => expectedFields(p, false)),
+      withEmail ? [...COLUMNS, 'Email'] : COLUMNS,
+      ...inShownOrder.map((p) => expectedFields(p, withEmail)),
     ]);
     expectTheMail(seen);
 
-    const exportedIds = seen.profiles.map((p) => p.id);
+    // The exported answer is shown in the marked sort too.
+    const exportedIds = inShownOrder.map((p) => p.id);
     const shown = await resultRowsSettledOn(page, exportedIds);
     expect(shown.length).toBeGreaterThan(3);
     expect(shown).toEqual(exportedIds.slice(0, shown.length));
-    expect(await shownResultIds(page)).toEqual(shown);
-    expect(dialogs).toEqual([ATTACH_NOTICE]);
+    // The one thing said: the browser could not attach the file, which was downloaded.
+    expect(dialogs).toEqual([
+      `Tandrel\n\n"${FILE_NAME}" was downloaded. Please attach it to the mail that opens next.`,
+    ]);
     expect(unexpectedProblems(session)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('leaves the header and the back alone while the export request runs', async () => {
+    const session = await openSearchScreen(browser);
+    const { page } = session;
+    const profiles = await searchFromScreen(session, { signIn: true });
+    const sorted = await sortByPublications(page, profiles);
+    const resultsAddress = page.url();
+
+    // The export's request waits until the test lets it go.
+    let letGo = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let arrived = () => undefined as void;
+    const sent = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    await page.route(`**${SEARCH_PATH}`, async (route) => {
+      const body = route.request().postDataJSON() as { export?: boolean } | null;
+      if (body?.export === true) {
+        arrived();
+        await released;
+      }
+      await route.fallback();
+    });
+    const download = page.waitForEvent('download');
+    await visible(page, 'results-share').click();
+    await sent;
+    await visible(page, 'results-exporting').waitFor();
+
+    // Clicked where they are, the header's controls lie under the overlay.
+    await page.locator('[data-testid="filter-button"]:visible').first().click({ force: true });
+    await page.locator('[data-testid="sort-button"]:visible').first().click({ force: true });
+    await page.goBack();
+    await page.waitForTimeout(600);
+    expect(await visible(page, 'filter-panel').isVisible()).toBe(false);
+    expect(await visible(page, 'sort-panel').isVisible()).toBe(false);
+    expect(await visible(page, 'results-screen').isVisible()).toBe(true);
+    expect(await visible(page, 'search-screen').isVisible()).toBe(false);
+
+    letGo();
+    await download;
+    await visible(page, 'results-exporting').waitFor({ state: 'hidden' });
+    expect(await resultRowsSettledOn(page, sorted)).toEqual(sorted);
+    expect(page.url()).toBe(resultsAddress);
+    // Once the export has ended, back leaves the results as ever, and they stay left.
+    await page.goBack();
+    await visible(page, 'search-screen').waitFor();
+    await page.waitForTimeout(600);
+    expect(await visible(page, 'results-screen').isVisible()).toBe(false);
     await page.context().close();
   });
 
