@@ -12,7 +12,7 @@ import { InputText } from './InputText';
 import { LinkText } from './LinkText';
 import { MenuIconButton } from './MenuIconButton';
 import { NormalButton } from './NormalButton';
-import { ProfilePhoto } from './ProfilePhoto';
+import { ProfilePhoto } from './rows/ProfilePhoto';
 import { SearchResultHeaderIcons } from './SearchResultHeaderIcons';
 import { SelectOptions } from './SelectOptions';
 import { Snackbar } from './Snackbar';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { LinkText } from './LinkText';
-import { ProfilePhoto } from './ProfilePhoto';
+import { ProfilePhoto } from './rows/ProfilePhoto';
 import { SelectOptions } from './SelectOptions';
 import { browserRootPerTest } from '../testing/browserRoot';
 

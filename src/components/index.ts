@@ -8,7 +8,7 @@ export { LabelText, type LabelTextProps } from './LabelText';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { MenuIconButton, type MenuIconButtonProps } from './MenuIconButton';
 export { NormalButton, type NormalButtonProps } from './NormalButton';
-export { photoLabel, ProfilePhoto, type ProfilePhotoProps } from './ProfilePhoto';
+export { photoLabel, ProfilePhoto, type ProfilePhotoProps } from './rows/ProfilePhoto';
 export {
   SearchResultHeaderIcons,
   type SearchResultHeaderIconsProps,

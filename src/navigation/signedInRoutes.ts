@@ -1,7 +1,7 @@
 // Every route after the welcome screen. Routing loads this module with import(), which
 // the web export turns into a file of its own: the first screen draws without it.
 import { telephoneFormats } from '../screens/profile/telephone';
-import { flashListCode } from '../screens/search/LazyFlashList';
+import { flashListCode } from '../components/rows/LazyFlashList';
 
 export { AuthWebViewScreen } from '../screens/auth/AuthWebViewScreen';
 export { WebViewScreen } from '../screens/webpage/WebViewScreen';

@@ -2,13 +2,13 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { type AccessibilityActionEvent, StyleSheet } from 'react-native';
 
 import { LabelText } from '../../components';
-import { PersonRowFace } from '../../components/PersonRowFace';
+import { PersonRowFace } from '../../components/rows/PersonRowFace';
 import {
   LazySwipeable,
   SwipeActionButton,
   type SwipeRow,
   SwipeRowButton,
-} from '../../components/LazySwipeable';
+} from '../../components/rows/LazySwipeable';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, Fonts } from '../../theme';
 import { SWIPE_BUTTON_WIDTH } from '../search/ResultRow';

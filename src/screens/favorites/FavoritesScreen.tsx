@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../../assets';
 import { IconButton, Indicator, LabelText } from '../../components';
-import type { SwipeRow } from '../../components/LazySwipeable';
-import { RowSeparator } from '../../components/RowSeparator';
+import type { SwipeRow } from '../../components/rows/LazySwipeable';
+import { RowSeparator } from '../../components/rows/RowSeparator';
 import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';

@@ -4,14 +4,14 @@ import type { RectButton } from 'react-native-gesture-handler';
 
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
-import { PersonRowFace } from '../../components/PersonRowFace';
-import { PERSON_ROW_HEIGHT } from '../../components/personRowMetrics';
+import { PersonRowFace } from '../../components/rows/PersonRowFace';
+import { PERSON_ROW_HEIGHT } from '../../components/rows/personRowMetrics';
 import {
   LazySwipeable,
   SwipeActionButton,
   type SwipeRow,
   SwipeRowButton,
-} from '../../components/LazySwipeable';
+} from '../../components/rows/LazySwipeable';
 import { accessibility } from '../../platform/accessibility';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors } from '../../theme';

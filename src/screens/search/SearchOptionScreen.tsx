@@ -9,7 +9,7 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
-import { RowSeparator } from '../../components/RowSeparator';
+import { RowSeparator } from '../../components/rows/RowSeparator';
 import type { OptionPickerParams } from '../../navigation/routes';
 import { type OptionItem, optionText } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';

@@ -9,8 +9,8 @@ import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../
 import { Icons } from '../../assets';
 import { announce } from '../../platform/alerts';
 import { IconButton, Indicator, LabelText, SearchResultHeaderIcons } from '../../components';
-import type { SwipeRow } from '../../components/LazySwipeable';
-import { RowSeparator } from '../../components/RowSeparator';
+import type { SwipeRow } from '../../components/rows/LazySwipeable';
+import { RowSeparator } from '../../components/rows/RowSeparator';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
@@ -18,7 +18,7 @@ import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
-import { LazyFlashList, listTuning } from './LazyFlashList';
+import { LazyFlashList, listTuning } from '../../components/rows/LazyFlashList';
 import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { rowKeyOf } from './rowKeys';
 import { roleFromCriteria } from './searchCriteria';
@@ -26,7 +26,7 @@ import { SORT_ENTRIES, type SortEntry, sortProfiles } from './sorting';
 import { SortPanel } from './SortPanel';
 import { useExport } from './useExport';
 import { useRoleFavorites } from './useRoleFavorites';
-import { useRoomForRows } from './useRoomForRows';
+import { useRoomForRows } from '../../components/rows/useRoomForRows';
 
 type Navigation = CompositeNavigationProp<
   StackNavigationProp<SearchStackParamList, 'SearchResult'>,

@@ -1,13 +1,13 @@
-import { displayName } from '../reference/ProfileRecord';
-import { text } from '../reference/values';
-import { Colors, Fonts } from '../theme';
+import { displayName } from '../../reference/ProfileRecord';
+import { text } from '../../reference/values';
+import { Colors, Fonts } from '../../theme';
 import type { PersonRowFaceProps } from './personRowFaceTypes';
 import { PERSON_ROW_PADDING_VERTICAL, PERSON_ROW_PHOTO_SIZE } from './personRowMetrics';
-import { addStyleSheet } from '../utils/addStyleSheet';
-import { VIEW_DECLARATIONS } from './plainViews';
+import { addStyleSheet } from '../../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews.web';
 import { Picture } from './ProfilePhoto.web';
 import { useProfilePhoto } from './useProfilePhoto';
-import { useReusedRowPicture } from './useReusedRowPicture';
+import { useReusedRowPicture } from './useReusedRowPicture.web';
 
 export type { PersonRowFaceProps } from './personRowFaceTypes';
 

@@ -3,7 +3,7 @@ import { act, Component, createRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { LazySwipeable, SwipeActionButton, type SwipeRow, SwipeRowButton } from './LazySwipeable';
-import { browserRootPerTest } from '../testing/browserRoot';
+import { browserRootPerTest } from '../../testing/browserRoot';
 
 interface StandInState {
   rowWidth?: number;

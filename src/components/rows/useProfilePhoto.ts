@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { photoSource } from '../reference/photoSource';
+import { photoSource } from '../../reference/photoSource';
 
 export interface ProfilePhotoProps {
   /** The member's `photo` member as it arrived. */

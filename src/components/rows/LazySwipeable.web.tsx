@@ -17,9 +17,9 @@ import {
 import { I18nManager, StyleSheet } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
-import { Colors } from '../theme';
-import { addStyleSheet } from '../utils/addStyleSheet';
-import { VIEW_DECLARATIONS } from './plainViews';
+import { Colors } from '../../theme';
+import { addStyleSheet } from '../../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews.web';
 import type {
   LazySwipeableProps,
   SwipeActionButtonProps,

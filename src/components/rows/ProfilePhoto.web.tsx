@@ -1,8 +1,8 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Images } from '../assets';
-import { isRecord } from '../reference/values';
+import { Images } from '../../assets';
+import { isRecord } from '../../reference/values';
 import { type ProfilePhotoProps as PhotoProps, useProfilePhoto } from './useProfilePhoto';
 
 export { photoLabel } from './useProfilePhoto';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { browserRootPerTest } from '../../testing/browserRoot';
-import { FIRST_FRAME_ROWS, useFirstFrameRows } from './useFirstFrameRows';
+import { FIRST_FRAME_ROWS, useFirstFrameRows } from './useFirstFrameRows.web';
 
 /** Records how many rows the hook hands the list at each drawing. */
 function Rows({ data, seen }: { data: readonly number[] | null; seen: (number | null)[] }) {

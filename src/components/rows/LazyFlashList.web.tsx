@@ -2,7 +2,7 @@ import type { FlashList, FlashListProps, FlashListRef } from '@shopify/flash-lis
 import { lazy, type Ref, Suspense, useState } from 'react';
 
 import { lazyModule } from '../../utils/lazyModule';
-import { useFirstFrameRows } from './useFirstFrameRows';
+import { useFirstFrameRows } from './useFirstFrameRows.web';
 
 /** In a browser the list's code is a file of its own, fetched once a list is on its way. */
 export const flashListCode = lazyModule('the results list', () => import('@shopify/flash-list'));

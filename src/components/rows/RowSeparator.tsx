@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 
 /** The hairline between two rows of a list. */
 export function RowSeparator() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ViewProps } from 'react-native';
 
-import type { ProfileRecord } from '../reference/ProfileRecord';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
 
 /**
  * A view's props besides its own: a button that hands its props to its child (React

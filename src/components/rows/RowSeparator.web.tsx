@@ -1,6 +1,6 @@
-import { Colors } from '../theme';
-import { addStyleSheet } from '../utils/addStyleSheet';
-import { VIEW_DECLARATIONS } from './plainViews';
+import { Colors } from '../../theme';
+import { addStyleSheet } from '../../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews.web';
 
 const CLASS = 'tandrel-row-separator';
 addStyleSheet(

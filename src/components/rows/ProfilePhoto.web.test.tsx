@@ -1,13 +1,13 @@
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { browserRootPerTest } from '../testing/browserRoot';
-import { pictureBeneath, shownPicture } from '../testing/shownPicture';
+import { browserRootPerTest } from '../../testing/browserRoot';
+import { pictureBeneath, shownPicture } from '../../testing/shownPicture';
 import { ProfilePhoto } from './ProfilePhoto';
 
 // The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
-jest.mock('../assets', () => {
-  const actual = jest.requireActual<typeof import('../assets')>('../assets');
+jest.mock('../../assets', () => {
+  const actual = jest.requireActual<typeof import('../../assets')>('../../assets');
   return { ...actual, Images: { ...actual.Images, blank_profile: { uri: '/assets/blank.png' } } };
 });
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { displayName } from '../reference/ProfileRecord';
-import { text } from '../reference/values';
-import { Colors, Fonts } from '../theme';
-import { LabelText } from './LabelText';
+import { displayName } from '../../reference/ProfileRecord';
+import { text } from '../../reference/values';
+import { Colors, Fonts } from '../../theme';
+import { LabelText } from '../LabelText';
 import type { PersonRowFaceProps } from './personRowFaceTypes';
 import { PERSON_ROW_PADDING_VERTICAL, PERSON_ROW_PHOTO_SIZE } from './personRowMetrics';
 import { ProfilePhoto } from './ProfilePhoto';

@@ -1,7 +1,7 @@
 import { RecyclerViewManager } from '@shopify/flash-list/dist/recyclerview/RecyclerViewManager';
 
 import { listTuning } from './LazyFlashList.web';
-import { RESULT_ROW_HEIGHT } from './ResultRow';
+import { RESULT_ROW_HEIGHT } from '../../screens/search/ResultRow';
 
 /**
  * The rows FlashList draws in its first pass over a window, before it has measured any,

@@ -2,7 +2,7 @@ import { type ComponentType, type Ref, useImperativeHandle, useMemo, useRef } fr
 import { Pressable, StyleSheet } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 import type {
   LazySwipeableProps,
   SwipeActionButtonProps,

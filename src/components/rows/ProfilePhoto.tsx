@@ -1,6 +1,6 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Images } from '../assets';
+import { Images } from '../../assets';
 import { type ProfilePhotoProps as PhotoProps, useProfilePhoto } from './useProfilePhoto';
 
 export { photoLabel } from './useProfilePhoto';

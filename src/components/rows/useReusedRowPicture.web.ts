@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useFollowingState } from '../utils/useFollowingState';
+import { useFollowingState } from '../../utils/useFollowingState';
 
 /**
  * How long a row that a list reuses for another person waits before it loads that

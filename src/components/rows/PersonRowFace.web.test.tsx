@@ -1,15 +1,15 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import type { ProfileRecord } from '../reference/ProfileRecord';
-import { browserRootPerTest } from '../testing/browserRoot';
-import { shownPicture } from '../testing/shownPicture';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { browserRootPerTest } from '../../testing/browserRoot';
+import { shownPicture } from '../../testing/shownPicture';
 import { PersonRowFace } from './PersonRowFace';
-import { REUSED_ROW_PICTURE_DELAY_MS } from './useReusedRowPicture';
+import { REUSED_ROW_PICTURE_DELAY_MS } from './useReusedRowPicture.web';
 
 // The web bundler hands a bundled picture over as { uri }; Jest's own stand-in does not.
-jest.mock('../assets', () => {
-  const actual = jest.requireActual<typeof import('../assets')>('../assets');
+jest.mock('../../assets', () => {
+  const actual = jest.requireActual<typeof import('../../assets')>('../../assets');
   return { ...actual, Images: { ...actual.Images, blank_profile: { uri: '/assets/blank.png' } } };
 });
 
