@@ -24,7 +24,7 @@ import { PhotoSourceDialog } from './editors/PhotoSourceDialog';
 import { PictureRow } from './editors/PictureRow';
 import { RoleChecklist } from './editors/RoleChecklist';
 import { TextRow } from './editors/TextRow';
-import { profileUpdateBody } from './profileUpdateBody';
+import { saveBodyFromForm } from './saveBodyFromForm';
 import { useForegroundRefresh } from './useForegroundRefresh';
 import { usePictureUpload } from './usePictureUpload';
 import { useProfileSave } from './useProfileSave';
@@ -83,7 +83,7 @@ export function EditProfileScreen() {
   const save = useProfileSave(
     useCallback(() => {
       const { form: current, record: from } = latest.current;
-      return profileUpdateBody({ ...current, picture: toSave(current.picture) }, from);
+      return saveBodyFromForm({ ...current, picture: toSave(current.picture) }, from);
     }, [toSave]),
   );
   const { saveAfterUpload } = picture;

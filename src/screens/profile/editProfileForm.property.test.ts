@@ -9,7 +9,7 @@ import {
   followRecord,
   formFromRecord,
 } from './editProfileForm';
-import { profileUpdateBody } from './profileUpdateBody';
+import { saveBodyFromForm } from './saveBodyFromForm';
 
 type Field = keyof EditProfileForm;
 
@@ -133,7 +133,7 @@ describe("the edit form reading the member's own record", () => {
         expect(form).toEqual(expectedForm(record, previous));
         expect(Object.keys(form).sort()).toEqual(Object.keys(EMPTY_FORM).sort());
         // The update body built from it is plain JSON, whatever the record held.
-        const body = profileUpdateBody(form, record);
+        const body = saveBodyFromForm(form, record);
         expect(JSON.parse(JSON.stringify(body))).toEqual(body);
       }),
       { numRuns: 200 },

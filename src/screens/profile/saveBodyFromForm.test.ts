@@ -1,7 +1,7 @@
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { makeProfile } from '../../testing/factories';
 import { formFromRecord } from './editProfileForm';
-import { profileUpdateBody, userSelectedDepartments } from './profileUpdateBody';
+import { saveBodyFromForm, userSelectedDepartments } from './saveBodyFromForm';
 
 const KEY_ORDER = [
   'first_name',
@@ -41,7 +41,7 @@ const KEY_ORDER = [
 ];
 
 const bodyOf = (record: ProfileRecord, change = {}) =>
-  profileUpdateBody({ ...formFromRecord(record), ...change }, record);
+  saveBodyFromForm({ ...formFromRecord(record), ...change }, record);
 
 describe('the update body', () => {
   it('for a school 1 record sends the whole form, keys in order', () => {
@@ -155,7 +155,7 @@ describe('the update body', () => {
 
   it('never shares a list with the form', () => {
     const form = formFromRecord(makeProfile());
-    const body = profileUpdateBody(form, makeProfile());
+    const body = saveBodyFromForm(form, makeProfile());
     expect(body.mentor_areas).toEqual(form.mentorAreas);
     expect(body.mentor_areas).not.toBe(form.mentorAreas);
   });

@@ -27,11 +27,12 @@ function asReceived<T>(value: T | undefined): T | null {
 }
 
 /**
- * The update body from the form and the record it was filled from. Nothing is checked:
+ * The update body (the record type keeps its fixed name, `ProfileUpdateBody`) from the
+ * form and the record it was filled from. Nothing is checked:
  * every value goes as the form holds it, empty texts and blank keywords included, and a
  * row that is hidden still sends its value. The keys keep the order below.
  */
-export function profileUpdateBody(
+export function saveBodyFromForm(
   form: EditProfileForm,
   record: ProfileRecord | null,
 ): ProfileUpdateBody {
