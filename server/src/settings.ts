@@ -16,11 +16,22 @@ export class SettingsError extends Error {}
 
 /** What one client may do, and how much work the server takes on at once. */
 export interface ServerLimits {
-  /** Failed sign-ins of one account (from anywhere) within the sign-in window. */
+  /**
+   * Failed sign-ins of one account from browsers that have not signed in to it before,
+   * within the sign-in window; each address counts at most `loginFreeFailures` of them.
+   */
   loginFailuresPerAccount: number;
   /** Failed sign-ins from one address (any account) within the sign-in window. */
   loginFailuresPerAddress: number;
   loginWindowSeconds: number;
+  /** Failures of one account from one address (or one known browser) before delays start. */
+  loginFreeFailures: number;
+  /** The first delay after those; each further failure doubles it. */
+  loginFirstDelaySeconds: number;
+  /** The longest delay between two attempts of one account from one address. */
+  loginMaxDelaySeconds: number;
+  /** Memory of the sign-in limiters, whatever is sent. */
+  loginLimitsMegabytes: number;
   /** Connect notifications one member may send within the notification window. */
   notifyPerSender: number;
   /** Connect notifications one member may receive (from anyone) within the window. */
@@ -45,6 +56,10 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 30,
   loginWindowSeconds: 15 * 60,
+  loginFreeFailures: 3,
+  loginFirstDelaySeconds: 1,
+  loginMaxDelaySeconds: 5 * 60,
+  loginLimitsMegabytes: 64,
   notifyPerSender: 30,
   notifyPerRecipient: 10,
   notifyWindowSeconds: 60 * 60,
@@ -106,6 +121,22 @@ function readLimits(env: Environment): ServerLimits {
       10_000,
     ),
     loginWindowSeconds: wholeNumber(env, 'LOGIN_WINDOW_SECONDS', d.loginWindowSeconds, 1, day),
+    loginFreeFailures: wholeNumber(env, 'LOGIN_FREE_FAILURES', d.loginFreeFailures, 1, 100),
+    loginFirstDelaySeconds: wholeNumber(
+      env,
+      'LOGIN_FIRST_DELAY_SECONDS',
+      d.loginFirstDelaySeconds,
+      1,
+      day,
+    ),
+    loginMaxDelaySeconds: wholeNumber(
+      env,
+      'LOGIN_MAX_DELAY_SECONDS',
+      d.loginMaxDelaySeconds,
+      1,
+      day,
+    ),
+    loginLimitsMegabytes: wholeNumber(env, 'LOGIN_LIMITS_MB', d.loginLimitsMegabytes, 1, 4096),
     notifyPerSender: wholeNumber(env, 'NOTIFY_PER_SENDER', d.notifyPerSender, 0, 10_000),
     notifyPerRecipient: wholeNumber(env, 'NOTIFY_PER_RECIPIENT', d.notifyPerRecipient, 0, 10_000),
     notifyWindowSeconds: wholeNumber(env, 'NOTIFY_WINDOW_SECONDS', d.notifyWindowSeconds, 1, day),

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { sendError } from '../http/errors';
-import { type LimitCheck, SlidingWindowLimiter } from '../limits/window';
+import { addressKey, MAX_ACCOUNT_ID_LENGTH, SignInLimits } from './limits';
 import { loginPage } from './loginPage';
 import { DEFAULT_RETURN_PATH, safeReturnPath } from './returnTo';
 
@@ -15,6 +15,7 @@ const NOT_SET_UP =
   'Sign-in is not set up on this server: start it with DEV_PASSWORD (and DEV_ACCOUNTS) set.';
 const WRONG_CREDENTIALS = 'The account ID or password is not right.';
 const BAD_RETURN = 'The return_to address must be a path of this server.';
+const LONG_UID = `An account ID has at most ${MAX_ACCOUNT_ID_LENGTH} characters.`;
 
 function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();
@@ -49,7 +50,9 @@ function pageHeaders(reply: FastifyReply): FastifyReply {
     );
 }
 
-function minutes(seconds: number): string {
+/** How long to wait, in words: seconds under a minute, else whole minutes rounded up. */
+export function wait(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
   const count = Math.ceil(seconds / 60);
   return count === 1 ? '1 minute' : `${count} minutes`;
 }
@@ -71,16 +74,8 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
   const action = `${context.apiBase}/auth/login`;
   const enabled = context.devPassword !== null && context.devAccounts.size > 0;
   // Only failures count, so a member who signs in often (or a test run) is never held
-  // back, while guessing is: per account wherever it comes from, and per address.
-  const { limits } = context;
-  const failuresOfAccount = new SlidingWindowLimiter(
-    limits.loginFailuresPerAccount,
-    limits.loginWindowSeconds,
-  );
-  const failuresFromAddress = new SlidingWindowLimiter(
-    limits.loginFailuresPerAddress,
-    limits.loginWindowSeconds,
-  );
+  // back, while guessing is.
+  const limits = new SignInLimits(context.limits);
 
   app.get<{ Querystring: { return_to?: unknown } }>('/auth/login', async (request, reply) => {
     const returnTo = safeReturnPath(request.query.return_to, context.origin(request));
@@ -131,21 +126,21 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
         .code(503)
         .send(loginPage({ action, returnTo, uid, message: NOT_SET_UP, enabled: false }));
     }
-    const address = request.ip;
-    const limited: [LimitCheck, string][] = [
-      [failuresOfAccount.check(uid), 'for this account'],
-      [failuresFromAddress.check(address), 'from your network address'],
-    ];
-    for (const [check, from] of limited) {
-      if (check.allowed) continue;
-      reply.code(429).header('Retry-After', String(check.retryAfterSeconds));
+    // Nothing is counted for it: such a name is in no directory, and would only fill memory.
+    if (uid.length > MAX_ACCOUNT_ID_LENGTH) {
+      return reply.code(400).send(loginPage({ action, returnTo, message: LONG_UID, enabled }));
+    }
+    const attempt = { uid, address: addressKey(request.ip), exists: context.devAccounts.has(uid) };
+    const refusal = limits.refusal(attempt);
+    if (refusal) {
+      reply.code(429).header('Retry-After', String(refusal.retryAfterSeconds));
       return reply.send(
         loginPage({
           action,
           returnTo,
           uid,
           enabled,
-          message: `There were too many failed sign-ins ${from}. Try again in ${minutes(check.retryAfterSeconds)}.`,
+          message: `There were too many failed sign-ins ${refusal.from}. Try again in ${wait(refusal.retryAfterSeconds)}.`,
         }),
       );
     }
@@ -153,8 +148,7 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     const member =
       passwordMatches && context.devAccounts.has(uid) ? context.profiles.ensureProfile(uid) : null;
     if (!member) {
-      failuresOfAccount.record(uid);
-      failuresFromAddress.record(address);
+      limits.failed(attempt);
       return reply
         .code(401)
         .send(loginPage({ action, returnTo, uid, message: WRONG_CREDENTIALS, enabled }));

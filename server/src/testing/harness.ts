@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -118,4 +119,59 @@ export async function answerOf(
 ): Promise<{ status: number; body: unknown }> {
   const { status, body } = await call(...args);
   return { status, body };
+}
+
+export interface FormAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The Set-Cookie headers, each as sent. */
+  cookies: string[];
+  text: string;
+}
+
+/**
+ * Posts the sign-in form as a browser of this server's own page would, optionally from
+ * another loopback address (any of 127.0.0.0/8 reaches a server on 127.0.0.1), so that
+ * tests can be many clients without a proxy.
+ */
+export function postLogin(
+  server: Harness,
+  fields: Record<string, string>,
+  { from, cookie }: { from?: string; cookie?: string } = {},
+): Promise<FormAnswer> {
+  const body = new URLSearchParams(fields).toString();
+  const url = new URL(`${server.api}/auth/login`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          origin: server.origin,
+          ...(cookie ? { cookie } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            cookies: response.headers['set-cookie'] ?? [],
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }

@@ -1,0 +1,132 @@
+import { member } from '../testing/fixtures';
+import { PASSWORD, postLogin, startServer, type Harness } from '../testing/harness';
+import { slidingWindow } from '../limits/window';
+import { addressKey } from './limits';
+
+const directory = [member('alice'), member('bob')];
+const accounts = [{ uid: 'alice' }, { uid: 'bob' }];
+
+describe('what the sign-in limits count, over HTTP', () => {
+  let server: Harness;
+
+  beforeEach(async () => {
+    server = await startServer(directory, {
+      devAccounts: accounts,
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 4, loginWindowSeconds: 600 },
+    });
+  });
+  afterEach(() => server.close());
+
+  it('refuses an account name longer than any directory id, and counts nothing for it', async () => {
+    for (let i = 0; i < 6; i += 1) {
+      const answer = await postLogin(server, { uid: `${i}${'n'.repeat(5000)}`, password: 'x' });
+      expect(answer.status).toBe(400);
+      expect(answer.text).toContain('An account ID has at most 64 characters.');
+      // The page does not send the name back.
+      expect(answer.text).not.toContain('nnnnnnnnnn');
+    }
+    expect((await postLogin(server, { uid: 'alice', password: PASSWORD })).status).toBe(303);
+  });
+
+  it('counts the failures of a made-up name against the address only', async () => {
+    // The per-account limit is 3; the address may fail 4 times.
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1)
+      statuses.push((await postLogin(server, { uid: 'nobody', password: 'x' })).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    // Another address is not held back by it.
+    const other = await postLogin(server, { uid: 'nobody', password: 'x' }, { from: '127.0.0.2' });
+    expect(other.status).toBe(401);
+  });
+});
+
+describe('the sign-in limiter’s memory', () => {
+  it.each([
+    ['an address', 'from your network address', 'nobody', 2, 5],
+    ['an account', 'for this account', 'alice', 5, 2],
+  ])(
+    'keeps %s at its limit however many new addresses fail after it',
+    async (_, heldFor, held, perAddress, perAccount) => {
+      const server = await startServer(directory, {
+        devAccounts: accounts,
+        limits: {
+          loginFailuresPerAccount: perAccount,
+          loginFailuresPerAddress: perAddress,
+          loginWindowSeconds: 600,
+          // Room for a few thousand keys.
+          loginLimitsMegabytes: 1,
+        },
+      });
+      try {
+        for (let i = 0; i < 2; i += 1)
+          await postLogin(server, { uid: held, password: 'x' }, { from: '127.0.0.2' });
+        // Far more addresses than the table has room for, each failing once.
+        for (let i = 0; i < 6000; i += 40) {
+          await Promise.all(
+            Array.from({ length: 40 }, (_x, j) => {
+              const n = i + j;
+              const from = `127.1.${Math.floor(n / 250)}.${(n % 250) + 1}`;
+              return postLogin(server, { uid: `made-up-${n}`, password: 'x' }, { from });
+            }),
+          );
+        }
+        const after = await postLogin(
+          server,
+          { uid: held, password: PASSWORD },
+          { from: '127.0.0.2' },
+        );
+        expect(after.status).toBe(429);
+        expect(after.text).toContain(`too many failed sign-ins ${heldFor}`);
+      } finally {
+        await server.close();
+      }
+    },
+    60_000,
+  );
+});
+
+describe('FailureLimiter', () => {
+  const window = 60;
+
+  it('never lets a key at its limit give way to new keys, and refuses keys it cannot count', () => {
+    // Room for 4 keys of up to 10 characters keeping 2 times each.
+    const limiter = slidingWindow(2, window, 4 * (160 + 10 + 16), 10);
+    expect(limiter.maxKeys).toBe(4);
+    const now = 1_000_000;
+    limiter.record('held', now);
+    limiter.record('held', now + 1);
+    for (let i = 0; i < 100; i += 1) limiter.record(`k${i}`, now + 2 + i);
+    expect(limiter.size).toBeLessThanOrEqual(4);
+    expect(limiter.check('held', now + 200).allowed).toBe(false);
+
+    const full = slidingWindow(1, window, 2 * (160 + 10 + 8), 10);
+    full.record('a', now);
+    full.record('b', now);
+    expect(full.check('c', now + 10)).toEqual({ allowed: false, retryAfterSeconds: 60 });
+    // Once their failures have left the window, there is room again.
+    expect(full.check('c', now + window * 1000 + 1)).toEqual({ allowed: true });
+  });
+
+  it('forgets expired keys a few at a time as events arrive', () => {
+    const limiter = slidingWindow(3, window, 10 * 1024 * 1024, 10);
+    const now = 1_000_000;
+    for (let i = 0; i < 1000; i += 1) limiter.record(`k${i}`, now);
+    const later = now + window * 1000 + 1;
+    limiter.record('fresh', later);
+    expect(limiter.size).toBeGreaterThan(990);
+    for (let i = 0; i < 300; i += 1) limiter.record(`fresh${i}`, later + i);
+    expect(limiter.size).toBeLessThan(1000 - 900 + 301);
+  });
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
+});
