@@ -51,6 +51,11 @@ export interface ServerOptions {
    * address the server listens on, never the Host a request claims.
    */
   publicOrigin?: string | null;
+  /**
+   * The key that signs device cookies (at least 32 characters). Without it no browser is
+   * known, and an account's failures hold back every browser new to it.
+   */
+  deviceCookieKey?: string | null;
   /** Trust X-Forwarded-* headers from a proxy in front of the server. */
   trustProxy?: boolean;
   sessionSeconds?: number;
@@ -83,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devAccounts: options.devAccounts.map((account) => account.uid.trim()).filter(Boolean),
     devPassword: options.devPassword ? options.devPassword : null,
     secureCookies: options.secureCookies === true,
+    deviceCookieKey: options.deviceCookieKey ? options.deviceCookieKey : null,
     enableDevSinks: options.enableDevSinks === true,
     sessionSeconds: options.sessionSeconds,
     limits: { ...DEFAULT_LIMITS, ...options.limits },

@@ -17,6 +17,8 @@ export interface ServerContext {
   devAccounts: ReadonlySet<string>;
   devPassword: string | null;
   secureCookies: boolean;
+  /** Signs device cookies; null: no browser is known. */
+  deviceCookieKey: string | null;
   enableDevSinks: boolean;
   limits: Readonly<ServerLimits>;
   /** The SQLite file, or ":memory:". */
@@ -34,6 +36,7 @@ export interface ContextSettings {
   devAccounts: readonly string[];
   devPassword: string | null;
   secureCookies: boolean;
+  deviceCookieKey: string | null;
   enableDevSinks: boolean;
   sessionSeconds?: number;
   limits: Readonly<ServerLimits>;
@@ -54,6 +57,7 @@ export function createContext(db: Db, settings: ContextSettings): ServerContext 
     devAccounts: new Set(settings.devAccounts),
     devPassword: settings.devPassword,
     secureCookies: settings.secureCookies,
+    deviceCookieKey: settings.deviceCookieKey,
     enableDevSinks: settings.enableDevSinks,
     limits: settings.limits,
     dbPath: settings.dbPath,

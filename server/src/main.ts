@@ -68,6 +68,11 @@ async function main(): Promise<void> {
       }
     }
   }
+  if (app.tandrel.deviceCookieKey === null && app.tandrel.devPassword !== null) {
+    console.log(
+      '  DEVICE_COOKIE_KEY is not set: failed sign-ins of an account hold back every browser, even one it signed in from before.',
+    );
+  }
   if (app.tandrel.enableDevSinks) {
     console.log(
       `  Sinks: ${api}/analytics/track, read back at ${api}/dev/analytics and ${api}/dev/notifications`,

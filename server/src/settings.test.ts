@@ -46,6 +46,7 @@ describe('readSettings', () => {
       LOGIN_FAILURES_PER_ACCOUNT: '3',
       LOGIN_FAILURES_PER_ADDRESS: '4',
       LOGIN_WINDOW_SECONDS: '60',
+      DEVICE_COOKIE_KEY: 'k'.repeat(32),
       LOGIN_FREE_FAILURES: '2',
       LOGIN_FIRST_DELAY_SECONDS: '5',
       LOGIN_MAX_DELAY_SECONDS: '40',
@@ -71,6 +72,7 @@ describe('readSettings', () => {
         webOrigin: 'http://localhost:19006',
         seedCount: 20000,
         publicOrigin: 'https://tandrel.example.org',
+        deviceCookieKey: 'k'.repeat(32),
         limits: {
           loginFailuresPerAccount: 3,
           loginFailuresPerAddress: 4,
@@ -89,6 +91,12 @@ describe('readSettings', () => {
         },
       }),
     });
+  });
+
+  it('refuses a device cookie key short enough to guess', () => {
+    expect(() => readSettings({ DEVICE_COOKIE_KEY: 'short' })).toThrow(
+      'DEVICE_COOKIE_KEY must be at least 32 characters long.',
+    );
   });
 
   it.each([

@@ -93,6 +93,15 @@ function wholeNumber(env: Environment, key: string, fallback: number, min: numbe
   return number;
 }
 
+/** The device cookies' key: long enough that it cannot be guessed. */
+function deviceKey(env: Environment): string | null {
+  const value = text(env, 'DEVICE_COOKIE_KEY');
+  if (value !== null && value.length < 32) {
+    throw new SettingsError('DEVICE_COOKIE_KEY must be at least 32 characters long.');
+  }
+  return value;
+}
+
 /** Splits a comma-separated list of account ids, dropping blanks and repeats. */
 export function parseAccounts(value: string | null): { uid: string }[] {
   const uids = (value ?? '')
@@ -171,6 +180,7 @@ export function readSettings(env: Environment): MainSettings {
       publicOrigin,
       seedCount: wholeNumber(env, 'SEED_COUNT', DEFAULT_SEED_COUNT, 1, MAX_SEED_COUNT),
       secureCookies: flag(env, 'SECURE_COOKIES'),
+      deviceCookieKey: deviceKey(env),
       trustProxy: flag(env, 'TRUST_PROXY'),
       limits: readLimits(env),
     },

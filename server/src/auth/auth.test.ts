@@ -246,7 +246,8 @@ describe('the 401 rule and sign-in, over HTTP', () => {
       headers: { ...(form.headers as Record<string, string>), 'Sec-Fetch-Site': site },
     });
     expect(response.status).toBe(status);
-    expect(response.headers.getSetCookie().length).toBe(status === 303 ? 1 : 0);
+    const tokens = response.headers.getSetCookie().filter((c) => c.startsWith('token='));
+    expect(tokens.length).toBe(status === 303 ? 1 : 0);
   });
 
   it('never writes the Host a request claims into an address', async () => {

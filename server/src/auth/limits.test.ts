@@ -1,3 +1,5 @@
+import type { ServerOptions } from '../app';
+import type { ServerLimits } from '../settings';
 import { member } from '../testing/fixtures';
 import { PASSWORD, postLogin, startServer, type Harness } from '../testing/harness';
 import { slidingWindow } from '../limits/window';
@@ -37,6 +39,121 @@ describe('what the sign-in limits count, over HTTP', () => {
     // Another address is not held back by it.
     const other = await postLogin(server, { uid: 'nobody', password: 'x' }, { from: '127.0.0.2' });
     expect(other.status).toBe(401);
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The Cookie header that sends back the device cookie an answer set. */
+function deviceCookieOf(cookies: string[]): string {
+  const set = cookies.find((cookie) => cookie.startsWith('device='));
+  if (!set) throw new Error('no device cookie');
+  return set.split(';')[0] ?? '';
+}
+
+describe('wrong passwords, over HTTP', () => {
+  let server: Harness;
+  const wrong = (uid: string, from: string, cookie?: string) =>
+    postLogin(server, { uid, password: 'guess' }, { from, cookie });
+  const right = (uid: string, from: string, cookie?: string) =>
+    postLogin(server, { uid, password: PASSWORD }, { from, cookie });
+
+  async function start(limits: Partial<ServerLimits>, options: Partial<ServerOptions> = {}) {
+    server = await startServer(directory, {
+      devAccounts: accounts,
+      ...options,
+      limits: { loginWindowSeconds: 600, ...limits },
+    });
+  }
+  afterEach(() => server.close());
+
+  it('slow one address down with growing delays, and the page says how long to wait', async () => {
+    await start({ loginFreeFailures: 2, loginFirstDelaySeconds: 2, loginMaxDelaySeconds: 60 });
+    expect((await wrong('alice', '127.0.0.2')).status).toBe(401);
+    expect((await wrong('alice', '127.0.0.2')).status).toBe(401);
+    const held = await right('alice', '127.0.0.2');
+    expect(held.status).toBe(429);
+    expect(held.headers['retry-after']).toBe('2');
+    expect(held.cookies).toEqual([]);
+    expect(held.text).toContain('too many failed sign-ins for this account from here');
+    expect(held.text).toContain('Try again in 2 seconds.');
+    // The member, from elsewhere, is not slowed by it.
+    expect((await right('alice', '127.0.0.3')).status).toBe(303);
+    await sleep(2100);
+    expect((await wrong('alice', '127.0.0.2')).status).toBe(401);
+    const longer = await wrong('alice', '127.0.0.2');
+    expect(longer.status).toBe(429);
+    expect(longer.headers['retry-after']).toBe('4');
+  });
+
+  it('let one address count only its first failures against the account', async () => {
+    await start({
+      loginFreeFailures: 2,
+      loginFirstDelaySeconds: 1,
+      loginFailuresPerAccount: 3,
+      loginFailuresPerAddress: 100,
+    });
+    expect((await wrong('alice', '127.0.0.2')).status).toBe(401);
+    expect((await wrong('alice', '127.0.0.2')).status).toBe(401);
+    await sleep(1100);
+    expect((await wrong('alice', '127.0.0.2')).status).toBe(401);
+    expect((await right('alice', '127.0.0.3')).status).toBe(303);
+  });
+
+  it('never lock out a browser that has signed in to the account before', async () => {
+    await start({ loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, loginFreeFailures: 2 });
+    const first = await right('alice', '127.0.0.2');
+    expect(first.status).toBe(303);
+    const device = deviceCookieOf(first.cookies);
+    // Others fail for the account from everywhere, and from the member's own address.
+    for (let i = 10; i < 20; i += 1) await wrong('alice', `127.0.0.${i}`);
+    for (const uid of ['bob', 'x1', 'x2', 'x3', 'x4']) await wrong(uid, '127.0.0.2');
+    const stranger = await right('alice', '127.0.0.30');
+    expect(stranger.status).toBe(429);
+    expect(stranger.text).toContain('too many failed sign-ins for this account.');
+    expect((await right('alice', '127.0.0.2')).status).toBe(429);
+
+    const known = await right('alice', '127.0.0.2', device);
+    expect(known.status).toBe(303);
+    // A cookie made up, or one for another account, does not count.
+    const forged = `${device.slice(0, -3)}AAA`;
+    expect((await right('alice', '127.0.0.31', forged)).status).toBe(429);
+    const bobs = deviceCookieOf((await right('bob', '127.0.0.40')).cookies);
+    expect((await right('alice', '127.0.0.40', bobs)).status).toBe(429);
+  });
+
+  it('slow a known browser down too when it guesses', async () => {
+    await start({ loginFreeFailures: 1, loginFirstDelaySeconds: 30 });
+    const device = deviceCookieOf((await right('alice', '127.0.0.2')).cookies);
+    expect((await wrong('alice', '127.0.0.2', device)).status).toBe(401);
+    const held = await wrong('alice', '127.0.0.5', device);
+    expect(held.status).toBe(429);
+    expect(held.headers['retry-after']).toBe('30');
+  });
+
+  it.each([
+    ['over HTTP', {}, false],
+    ['behind TLS', { secureCookies: true }, true],
+  ])(
+    'set the device cookie HttpOnly and SameSite=Lax for the sign-in routes only (%s)',
+    async (_, options, secure) => {
+      await start({}, options);
+      const [cookie] = (await right('alice', '127.0.0.2')).cookies.filter((c) =>
+        c.startsWith('device='),
+      );
+      expect(cookie).toMatch(/^device=[A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43};/);
+      expect(cookie).toContain('HttpOnly');
+      expect(cookie).toContain('SameSite=Lax');
+      expect(cookie).toContain('Path=/api/auth');
+      expect(cookie?.includes('Secure')).toBe(secure);
+    },
+  );
+
+  it('set no device cookie without a key', async () => {
+    await start({}, { deviceCookieKey: null });
+    const answer = await right('alice', '127.0.0.2');
+    expect(answer.status).toBe(303);
+    expect(answer.cookies.some((c) => c.startsWith('device='))).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { sendError } from '../http/errors';
+import { DEVICE_COOKIE, DEVICE_COOKIE_SECONDS, DeviceCookies } from './device';
 import { addressKey, MAX_ACCOUNT_ID_LENGTH, SignInLimits } from './limits';
 import { loginPage } from './loginPage';
 import { DEFAULT_RETURN_PATH, safeReturnPath } from './returnTo';
@@ -76,6 +77,9 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
   // Only failures count, so a member who signs in often (or a test run) is never held
   // back, while guessing is.
   const limits = new SignInLimits(context.limits);
+  const devices = context.deviceCookieKey ? new DeviceCookies(context.deviceCookieKey) : null;
+  // Sent only to the sign-in routes, which alone read it.
+  const devicePath = `${context.apiBase}/auth`;
 
   app.get<{ Querystring: { return_to?: unknown } }>('/auth/login', async (request, reply) => {
     const returnTo = safeReturnPath(request.query.return_to, context.origin(request));
@@ -130,7 +134,13 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     if (uid.length > MAX_ACCOUNT_ID_LENGTH) {
       return reply.code(400).send(loginPage({ action, returnTo, message: LONG_UID, enabled }));
     }
-    const attempt = { uid, address: addressKey(request.ip), exists: context.devAccounts.has(uid) };
+    const deviceCookie = request.cookies[DEVICE_COOKIE];
+    const attempt = {
+      uid,
+      address: addressKey(request.ip),
+      exists: context.devAccounts.has(uid),
+      device: devices?.knownFor(deviceCookie, uid) ?? null,
+    };
     const refusal = limits.refusal(attempt);
     if (refusal) {
       reply.code(429).header('Retry-After', String(refusal.retryAfterSeconds));
@@ -153,11 +163,19 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
         .code(401)
         .send(loginPage({ action, returnTo, uid, message: WRONG_CREDENTIALS, enabled }));
     }
+    limits.succeeded(attempt);
     const token = context.sessions.create(uid);
     reply.setCookie(TOKEN_COOKIE, token, {
       ...cookieOptions(context, request),
       maxAge: context.sessions.maxAgeSeconds,
     });
+    if (devices) {
+      reply.setCookie(DEVICE_COOKIE, devices.after(deviceCookie, uid), {
+        ...cookieOptions(context, request),
+        path: devicePath,
+        maxAge: DEVICE_COOKIE_SECONDS,
+      });
+    }
     return reply.redirect(returnTo, 303);
   });
 

@@ -71,6 +71,11 @@ export class FailureLimiter {
     return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((until - now) / 1000)) };
   }
 
+  /** Events of `key` within the window. */
+  count(key: string, now = Date.now()): number {
+    return (this.times(key) ?? []).filter((time) => time > now - this.windowMs).length;
+  }
+
   record(key: string, now = Date.now()): void {
     this.sweep(now);
     let times = this.times(key);

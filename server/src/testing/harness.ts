@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -34,6 +35,7 @@ export async function startServer(
     directory,
     devAccounts: directory.map((m) => ({ uid: m.entry.uid })),
     devPassword: PASSWORD,
+    deviceCookieKey: randomBytes(32).toString('hex'),
     ...options,
     dbPath,
     limits: { searchThreads: 1, ...options.limits },
