@@ -56,8 +56,12 @@ export interface ServerOptions {
    * known, and an account's failures hold back every browser new to it.
    */
   deviceCookieKey?: string | null;
-  /** Trust X-Forwarded-* headers from a proxy in front of the server. */
-  trustProxy?: boolean;
+  /**
+   * The proxies in front of the server whose X-Forwarded-* headers are believed: how many
+   * hops there are, or their addresses (CIDR ranges allowed). Never "any proxy", which
+   * would let every client say where it comes from.
+   */
+  trustProxy?: number | readonly string[] | null;
   sessionSeconds?: number;
   /** Limits and search threads; each one left out has its default (settings.ts). */
   limits?: Partial<ServerLimits>;
@@ -72,6 +76,19 @@ declare module 'fastify' {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+
+function trustedProxies(
+  setting: ServerOptions['trustProxy'],
+): ((address: string, hop: number) => boolean) | string[] | false {
+  if (typeof setting === 'number') {
+    if (!Number.isInteger(setting) || setting < 0)
+      throw new Error('trustProxy must be a number of hops.');
+    // Fastify trusts no header for a bare number; hop 0 is the connection's own peer.
+    return setting > 0 ? (_address, hop) => hop < setting : false;
+  }
+  if (Array.isArray(setting) && setting.length > 0) return [...setting];
+  return false;
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const apiBase = normaliseBasePath(options.apiBase ?? '/api');
@@ -103,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: options.trustProxy === true,
+    trustProxy: trustedProxies(options.trustProxy),
     schemaErrorFormatter,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import os from 'node:os';
 
 import type { ServerOptions } from './app';
@@ -93,6 +94,34 @@ function wholeNumber(env: Environment, key: string, fallback: number, min: numbe
   return number;
 }
 
+/**
+ * How many proxies stand in front of the server (1-10), or their addresses (IPv4 or IPv6,
+ * each optionally with a /prefix), comma-separated; unset or 0 believes no proxy header.
+ */
+function trustProxy(env: Environment): number | string[] | null {
+  const value = text(env, 'TRUST_PROXY');
+  if (value === null || value === '0') return null;
+  if (/^[0-9]+$/.test(value)) return wholeNumber(env, 'TRUST_PROXY', 0, 1, 10);
+  const addresses = value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  const valid = (address: string) => {
+    const [ip = '', prefix, extra] = address.split('/');
+    if (extra !== undefined || isIP(ip) === 0) return false;
+    if (prefix === undefined) return true;
+    const bits = isIP(ip) === 4 ? 32 : 128;
+    return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= bits;
+  };
+  const wrong = addresses.find((address) => !valid(address));
+  if (wrong !== undefined || addresses.length === 0) {
+    throw new SettingsError(
+      `TRUST_PROXY must be the number of proxies in front of the server or their addresses, not "${wrong ?? value}".`,
+    );
+  }
+  return addresses;
+}
+
 /** The device cookies' key: long enough that it cannot be guessed. */
 function deviceKey(env: Environment): string | null {
   const value = text(env, 'DEVICE_COOKIE_KEY');
@@ -181,7 +210,7 @@ export function readSettings(env: Environment): MainSettings {
       seedCount: wholeNumber(env, 'SEED_COUNT', DEFAULT_SEED_COUNT, 1, MAX_SEED_COUNT),
       secureCookies: flag(env, 'SECURE_COOKIES'),
       deviceCookieKey: deviceKey(env),
-      trustProxy: flag(env, 'TRUST_PROXY'),
+      trustProxy: trustProxy(env),
       limits: readLimits(env),
     },
   };

@@ -3,6 +3,7 @@ import type { ServerLimits } from '../settings';
 import { member } from '../testing/fixtures';
 import { PASSWORD, postLogin, startServer, type Harness } from '../testing/harness';
 import { slidingWindow } from '../limits/window';
+import { readSettings, SettingsError } from '../settings';
 import { addressKey } from './limits';
 
 const directory = [member('alice'), member('bob')];
@@ -155,6 +156,70 @@ describe('wrong passwords, over HTTP', () => {
     expect(answer.status).toBe(303);
     expect(answer.cookies.some((c) => c.startsWith('device='))).toBe(false);
   });
+});
+
+describe('TRUST_PROXY, over HTTP', () => {
+  // A proxy appends the address it saw; whatever came before is the client's to choose.
+  const through = (seen: string, claimed: string) => ({
+    headers: { 'x-forwarded-for': `${claimed}, ${seen}` },
+  });
+
+  it.each([
+    ['one hop', '1'],
+    ['the proxy’s address', '127.0.0.1'],
+    ['the proxy’s network', '127.0.0.0/24, ::1'],
+  ])('believes only what the proxy saw (%s)', async (_, setting) => {
+    const server = await startServer(directory, {
+      devAccounts: accounts,
+      trustProxy: readSettings({ TRUST_PROXY: setting }).server.trustProxy,
+      limits: { loginFailuresPerAddress: 2, loginWindowSeconds: 600 },
+    });
+    try {
+      const fail = (claimed: string) =>
+        postLogin(server, { uid: 'nobody', password: 'x' }, through('192.0.2.50', claimed));
+      expect((await fail('198.51.100.1')).status).toBe(401);
+      expect((await fail('198.51.100.2')).status).toBe(401);
+      expect((await fail('198.51.100.3')).status).toBe(429);
+      // Another client behind the proxy is not held back by that one.
+      const other = await postLogin(
+        server,
+        { uid: 'nobody', password: 'x' },
+        through('192.0.2.51', '198.51.100.3'),
+      );
+      expect(other.status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('believes no header from a client that is not the proxy', async () => {
+    const server = await startServer(directory, {
+      devAccounts: accounts,
+      trustProxy: readSettings({ TRUST_PROXY: '127.0.0.1' }).server.trustProxy,
+      limits: { loginFailuresPerAddress: 2, loginWindowSeconds: 600 },
+    });
+    try {
+      const statuses = [];
+      for (const claimed of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) {
+        const answer = await postLogin(
+          server,
+          { uid: 'nobody', password: 'x' },
+          { from: '127.0.0.7', ...through(claimed, claimed) },
+        );
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([401, 401, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each(['true', 'yes', 'any', '*', '300.1.1.1', '10.0.0.0/33', '11'])(
+    'refuses TRUST_PROXY=%s, which would believe any client or nothing it names',
+    (value) => {
+      expect(() => readSettings({ TRUST_PROXY: value })).toThrow(SettingsError);
+    },
+  );
 });
 
 describe('the sign-in limiter’s memory', () => {

@@ -139,7 +139,11 @@ export interface FormAnswer {
 export function postLogin(
   server: Harness,
   fields: Record<string, string>,
-  { from, cookie }: { from?: string; cookie?: string } = {},
+  {
+    from,
+    cookie,
+    headers = {},
+  }: { from?: string; cookie?: string; headers?: Record<string, string> } = {},
 ): Promise<FormAnswer> {
   const body = new URLSearchParams(fields).toString();
   const url = new URL(`${server.api}/auth/login`);
@@ -157,6 +161,7 @@ export function postLogin(
           'content-length': Buffer.byteLength(body),
           origin: server.origin,
           ...(cookie ? { cookie } : {}),
+          ...headers,
         },
       },
       (response) => {
