@@ -35,7 +35,9 @@ export interface ServerLimits {
   loginLimitsMegabytes: number;
   /** Connect notifications one member may send within the notification window. */
   notifyPerSender: number;
-  /** Connect notifications one member may receive (from anyone) within the window. */
+  /** Connect notifications one member may send to one other member within the window. */
+  notifyPerPair: number;
+  /** Members one member may receive connect notifications from within the window. */
   notifyPerRecipient: number;
   notifyWindowSeconds: number;
   /** Uploaded pictures kept per member besides the one their profile shows. */
@@ -62,6 +64,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   loginMaxDelaySeconds: 5 * 60,
   loginLimitsMegabytes: 64,
   notifyPerSender: 30,
+  notifyPerPair: 3,
   notifyPerRecipient: 10,
   notifyWindowSeconds: 60 * 60,
   photosKept: 5,
@@ -176,6 +179,7 @@ function readLimits(env: Environment): ServerLimits {
     ),
     loginLimitsMegabytes: wholeNumber(env, 'LOGIN_LIMITS_MB', d.loginLimitsMegabytes, 1, 4096),
     notifyPerSender: wholeNumber(env, 'NOTIFY_PER_SENDER', d.notifyPerSender, 0, 10_000),
+    notifyPerPair: wholeNumber(env, 'NOTIFY_PER_PAIR', d.notifyPerPair, 0, 10_000),
     notifyPerRecipient: wholeNumber(env, 'NOTIFY_PER_RECIPIENT', d.notifyPerRecipient, 0, 10_000),
     notifyWindowSeconds: wholeNumber(env, 'NOTIFY_WINDOW_SECONDS', d.notifyWindowSeconds, 1, day),
     photosKept: wholeNumber(env, 'PHOTOS_KEPT', d.photosKept, 1, 1000),

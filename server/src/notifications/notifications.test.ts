@@ -12,9 +12,14 @@ describe('POST /users/notify/:id limits', () => {
   beforeAll(async () => {
     server = await startServer(directory, {
       enableDevSinks: true,
-      limits: { notifyPerSender: 3, notifyPerRecipient: 2, notifyWindowSeconds: 600 },
+      limits: {
+        notifyPerSender: 3,
+        notifyPerPair: 2,
+        notifyPerRecipient: 2,
+        notifyWindowSeconds: 600,
+      },
     });
-    for (const uid of ['ana', 'ben']) cookies[uid] = await signIn(server, uid);
+    for (const uid of ['ana', 'ben', 'dee']) cookies[uid] = await signIn(server, uid);
   });
   afterAll(() => server.close());
 
@@ -41,9 +46,10 @@ describe('POST /users/notify/:id limits', () => {
   it.each<[string, string, number, number]>([
     ['a first request', 'ana', CY, 200],
     ['a second one to the same member', 'ana', CY, 200],
-    ['a third one to that member, past their limit', 'ana', CY, 429],
-    ['another sender to that member, still past it', 'ben', CY, 429],
-    ['the same sender to someone else', 'ana', DEE, 200],
+    ['a third one to that member, past the pair’s limit', 'ana', CY, 429],
+    ['another sender to that member, who has their own count', 'ben', CY, 200],
+    ['a third sender to that member, who has heard from two', 'dee', CY, 429],
+    ['the first sender to someone else', 'ana', DEE, 200],
     ['a fourth request of that sender, past theirs', 'ana', EVE, 429],
     ['another sender, who has their own count', 'ben', EVE, 200],
   ])('%s: %s notifies %i, %i', async (_, uid, id, status) => {
@@ -61,8 +67,47 @@ describe('POST /users/notify/:id limits', () => {
     expect(await queued()).toEqual([
       [ANA, CY],
       [ANA, CY],
+      [BEN, CY],
       [ANA, DEE],
       [BEN, EVE],
     ]);
+  });
+
+  it('keeps counting after the outbox is emptied, which only a signed-in member may do', async () => {
+    const refused = await fetch(`${server.api}/dev/notifications`, {
+      method: 'DELETE',
+      redirect: 'manual',
+    });
+    expect(refused.status).toBe(302);
+    const unsigned = await call(server, null, 'DELETE', '/dev/notifications');
+    expect(unsigned.status).toBe(401);
+    expect(await queued()).toHaveLength(5);
+
+    expect((await call(server, cookies.ana ?? null, 'DELETE', '/dev/notifications')).status).toBe(
+      200,
+    );
+    expect(await queued()).toEqual([]);
+    expect((await notify('ana', CY)).status).toBe(429);
+    expect((await notify('ben', EVE)).status).toBe(200);
+    expect((await notify('ben', EVE)).status).toBe(429);
+  });
+
+  it('keeps counting across a restart on the same file', async () => {
+    const again = await startServer(directory, {
+      dbPath: server.dbPath,
+      enableDevSinks: true,
+      limits: { notifyPerSender: 3, notifyPerPair: 2, notifyWindowSeconds: 600 },
+    });
+    try {
+      const cookie = await signIn(again, 'ana');
+      const answer = await call(again, cookie, 'POST', `/users/notify/${CY}`);
+      expect(answer.status).toBe(429);
+      expect(answer.body).toEqual({
+        error: 'Too Many Requests',
+        message: expect.stringContaining('connect requests within 10 minutes'),
+      });
+    } finally {
+      await again.app.close();
+    }
   });
 });

@@ -9,7 +9,9 @@ import { NotificationOutbox } from './outbox';
 /** POST <base>/users/notify/:id (signed-in scope): queue a "wants to connect" push. */
 export async function notifyRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const outbox = new NotificationOutbox(context.db);
-  const { notifyPerSender, notifyPerRecipient, notifyWindowSeconds } = context.limits;
+  const { notifyPerSender, notifyPerPair, notifyPerRecipient, notifyWindowSeconds } =
+    context.limits;
+  const minutes = Math.ceil(notifyWindowSeconds / 60);
   app.post<{ Params: { id: string } }>('/users/notify/:id', async (request, reply) => {
     const id = parseProfileId(request.params.id);
     if (id === null) return sendError(reply, 400, BAD_ID);
@@ -17,7 +19,8 @@ export async function notifyRoutes(app: FastifyInstance, { context }: { context:
     if (id === member.profileId) return sendError(reply, 400, 'You cannot connect with yourself.');
     if (context.profiles.recordJson(id) === null)
       return sendError(reply, 404, `There is no profile ${id}.`);
-    // Counted from the outbox itself, so a restart forgets nothing.
+    // Counted from the database, so a restart forgets nothing, and from a log of its own,
+    // which the development read-back cannot empty.
     const now = Date.now();
     const limits = [
       {
@@ -27,15 +30,19 @@ export async function notifyRoutes(app: FastifyInstance, { context }: { context:
           notifyWindowSeconds,
           now,
         ),
-        message: `You can send ${notifyPerSender} connect requests within ${Math.ceil(notifyWindowSeconds / 60)} minutes.`,
+        message: `You can send ${notifyPerSender} connect requests within ${minutes} minutes.`,
       },
       {
         entry: outbox.limitingEntry(
-          { recipientProfileId: id },
-          notifyPerRecipient,
+          { senderUid: member.uid, recipientProfileId: id },
+          notifyPerPair,
           notifyWindowSeconds,
           now,
         ),
+        message: `You can send this member ${notifyPerPair} connect requests within ${minutes} minutes.`,
+      },
+      {
+        entry: outbox.limitingSender(id, member.uid, notifyPerRecipient, notifyWindowSeconds, now),
         message: 'This member has received many connect requests just now.',
       },
     ];
@@ -49,6 +56,7 @@ export async function notifyRoutes(app: FastifyInstance, { context }: { context:
     }
     const sender = context.profiles.profileOf(member.uid)?.record;
     const name = `${sender?.first_name ?? ''} ${sender?.last_name ?? ''}`.trim();
+    outbox.forgetBefore(notifyWindowSeconds, now);
     const entry = outbox.add({ uid: member.uid, profileId: member.profileId, name }, id);
     return { notified: true, notification_id: entry.id, recipient_profile_id: id };
   });

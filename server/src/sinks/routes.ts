@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { requireMember } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { sendError } from '../http/errors';
@@ -86,7 +87,7 @@ class AnalyticsStore {
 /**
  * Development sinks: <base>/analytics/{track,engage,groups} take the analytics client's
  * batches, and <base>/dev/analytics and <base>/dev/notifications read back what the
- * server has stored (DELETE empties them). Registered only when the sinks are enabled.
+ * server has stored (DELETE, signed in, empties them). Registered only when the sinks are enabled.
  */
 export async function sinkRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const analytics = new AnalyticsStore(context.db);
@@ -110,12 +111,14 @@ export async function sinkRoutes(app: FastifyInstance, { context }: { context: S
     const events = analytics.all().filter((row) => wanted === undefined || row.endpoint === wanted);
     return { events };
   });
-  app.delete('/dev/analytics', async () => {
+  // Emptying them is for a signed-in member only: any page could otherwise wipe them.
+  const signedIn = { onRequest: requireMember(context) };
+  app.delete('/dev/analytics', signedIn, async () => {
     analytics.clear();
     return { cleared: true };
   });
   app.get('/dev/notifications', async () => ({ notifications: outbox.all() }));
-  app.delete('/dev/notifications', async () => {
+  app.delete('/dev/notifications', signedIn, async () => {
     outbox.clear();
     return { cleared: true };
   });

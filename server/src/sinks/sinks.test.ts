@@ -52,8 +52,10 @@ describe('development sinks', () => {
   afterAll(() => server.close());
 
   beforeEach(async () => {
-    await fetch(`${server.api}/dev/analytics`, { method: 'DELETE' });
-    await fetch(`${server.api}/dev/notifications`, { method: 'DELETE' });
+    for (const sink of ['analytics', 'notifications']) {
+      const answer = await call(server, cookie, 'DELETE', `/dev/${sink}`);
+      expect(answer.status).toBe(200);
+    }
   });
 
   it('takes the analytics client’s event and people batches and reads them back', async () => {
