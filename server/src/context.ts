@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { SessionStore } from './auth/sessions';
 import type { Db } from './db/database';
 import { ProfileRepository } from './profiles/repository';
+import type { SearchService } from './search/service';
 import type { ServerLimits } from './settings';
 
 /** What the route modules share: the stores and the settings that shape answers. */
@@ -23,6 +24,8 @@ export interface ServerContext {
   limits: Readonly<ServerLimits>;
   /** The SQLite file, or ":memory:". */
   dbPath: string;
+  /** The searches, once their routes are registered. */
+  search?: SearchService;
   /** The origin clients reach this server under: the configured one, else where it listens. */
   origin(request?: FastifyRequest): string;
   /** The absolute address of the API base, e.g. "http://127.0.0.1:8080/api". */

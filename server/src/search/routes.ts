@@ -10,6 +10,7 @@ import { SearchBusyError, SearchService } from './service';
 /** POST <base>/profiles/search (signed-in scope). */
 export async function searchRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
   const search = new SearchService(context);
+  context.search = search;
   app.addHook('onClose', () => search.close());
   app.post<{ Body: SearchCriteria }>(
     '/profiles/search',

@@ -7,8 +7,13 @@ import { type AnswerEncoding, answerSearch, type SearchAnswer, type SearchTask }
 import type { SearchCriteria } from './criteria';
 import { ProfileSearch } from './query';
 
-/** Every search thread is busy and the queue is full. */
+/** Every search thread is busy and the queue is full, or threads keep ending. */
 export class SearchBusyError extends Error {}
+
+/** What the pool says when the thread running a task ends before it answers. */
+function threadEnded(error: unknown): boolean {
+  return error instanceof Error && /worker exited|terminating worker/i.test(error.message);
+}
 
 interface CacheEntry {
   answer: SearchAnswer;
@@ -153,14 +158,27 @@ export class SearchService {
     if (!this.pool) throw new Error('no way to search');
     if (this.pool.queueSize >= this.pool.options.maxQueue) throw new SearchBusyError();
     try {
-      return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+      try {
+        return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+      } catch (error) {
+        // A thread that ends (out of memory, killed) takes its task with it; the pool
+        // starts another, so one more try is likely to succeed, and a second end is busy.
+        if (!threadEnded(error)) throw error;
+        return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+      }
     } catch (error) {
+      if (threadEnded(error)) throw new SearchBusyError();
       // The pool's own word for a full queue, should it fill between the check and the run.
       if (error instanceof Error && /queue is at limit/i.test(error.message)) {
         throw new SearchBusyError();
       }
       throw error;
     }
+  }
+
+  /** The pool's threads (none on the event loop). */
+  get threads(): readonly { terminate(): Promise<number> }[] {
+    return this.pool?.threads ?? [];
   }
 
   /** How many searches wait for a thread (0 on the event loop). */
