@@ -1,7 +1,6 @@
 import {
   type ParamListBase,
   type RouteProp,
-  useFocusEffect,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -21,6 +20,7 @@ import { inCommon } from './inCommon';
 import { InCommonSection } from './InCommonSection';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { type ProfileSection, profileSections } from './profileSections';
+import { useFocusReturn } from './useFocusReturn';
 import { type ProfileProblem, useShownProfile } from './useShownProfile';
 import { useSignInRedirect } from './useSignInRedirect';
 import { useStoredCurrentUser } from './useStoredCurrentUser';
@@ -41,14 +41,14 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const { user } = useAppSelector(userSelector);
 
-  const { shown, problem, retryOwn, loadingById, byIdRefusal, refreshOnFocus, retryById } =
+  const { shown, problem, retryOwn, loadingById, byIdRefusal, refreshOnReturn, retryById } =
     useShownProfile({
       isEditable,
       profileID,
       selectedUser,
       mentorType,
     });
-  useFocusEffect(refreshOnFocus);
+  useFocusReturn(refreshOnReturn);
   const me = useStoredCurrentUser(!isEditable);
   const shared = useMemo(
     () => (isEditable || shown === null ? [] : inCommon(me, shown)),

@@ -12,7 +12,7 @@ import type { ApiResult } from '../../api/ApiResult';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
-import { type AppStore, createAppStore, GET_USER_DATA_SUCCESS, setScreen } from '../../app/store';
+import { type AppStore, createAppStore, GET_USER_DATA_SUCCESS } from '../../app/store';
 import { analytics } from '../../platform/analytics';
 import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
 import { fakePush } from '../../platform/testing/fakePush';
@@ -218,6 +218,18 @@ describe('the own profile', () => {
     await waitFor(() => expect(fakePush.sentTags).toHaveLength(1));
   });
 
+  it('reports no record that arrived while another member was shown', async () => {
+    const { result, rerender } = await renderShown(copyOf(ann));
+    await receiveOwn({ isRedirect: false, response: bob });
+    answer(me);
+    await rerender(OWN);
+    await waitFor(() => expect(result.current.shown).toEqual(me));
+    expect(views().map((view) => [view.Name, view['My Profile']])).toEqual([
+      ['Ann Doe', false],
+      ['Avery Doe', true],
+    ]);
+  });
+
   it('starts over when asked for something else: hidden until the store has the next record', async () => {
     answer(me);
     const { result, rerender, renders, shownSince } = await renderShown(OWN);
@@ -231,39 +243,34 @@ describe('the own profile', () => {
     expect(requested()).toEqual(['GET /profiles/me', 'GET /profiles/me']);
   });
 
-  it.each<[string, boolean, string, boolean]>([
+  it.each<[string, boolean, string | null, boolean]>([
+    ['for the first time fetches, the record staying until the next', true, null, true],
     ['fetches again, the record staying until the next', true, 'WebView', true],
     ['leaves the record after the editor', true, 'EditProfile', false],
     ['leaves the record after the sign-in', true, 'AuthView', false],
     ["does nothing on another member's profile", false, 'WebView', false],
-  ])('on regaining the focus %s', async (_case, isEditable, from, fetches) => {
+  ])('on coming back into view %s', async (_case, isEditable, from, fetches) => {
     answer(me);
     const { result } = await renderShown(isEditable ? OWN : copyOf(me));
     await waitFor(() => expect(result.current.shown).toEqual(me));
     await waitFor(() => expect(appStore.getState().user.isFetching).toBe(false));
     const before = backend.requests.length;
 
-    await act(() => {
-      appStore.dispatch(setScreen(from));
-      result.current.refreshOnFocus();
-    });
+    await act(() => result.current.refreshOnReturn(from));
     expect(appStore.getState().user.isFetching).toBe(fetches);
     expect(result.current.shown).toEqual(me);
     await waitFor(() => expect(appStore.getState().user.isFetching).toBe(false));
     expect(backend.requests.length).toBe(before + (fetches ? 1 : 0));
   });
 
-  it('keeps showing the record when the refetch on regaining the focus fails', async () => {
+  it('keeps showing the record when the refetch on coming back into view fails', async () => {
     answer(me);
     const { result } = await renderShown(OWN);
     await waitFor(() => expect(result.current.shown).toEqual(me));
     await waitFor(() => expect(appStore.getState().user.isFetching).toBe(false));
 
     answer({ error: 'down' }, 500);
-    await act(() => {
-      appStore.dispatch(setScreen('WebView'));
-      result.current.refreshOnFocus();
-    });
+    await act(() => result.current.refreshOnReturn('WebView'));
     await waitFor(() => expect(appStore.getState().user.failure).toBe('Failed to get Profile.'));
     expect(result.current.shown).toEqual(me);
   });
