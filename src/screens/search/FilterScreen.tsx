@@ -26,7 +26,7 @@ import {
   type FilterTextField,
 } from './filterCriteria';
 import { FilterHeading, OptionRow, TextRow } from './FilterRows';
-import { selectionList } from './searchCriteria';
+import { selectionList } from './searchForm';
 
 type Navigation = StackNavigationProp<FilterStackParamList, 'Search'>;
 

@@ -21,7 +21,7 @@ import { FilterPanel } from './FilterPanel';
 import { LazyFlashList, listTuning } from '../../components/rows/LazyFlashList';
 import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { rowKeyOf } from './rowKeys';
-import { roleFromCriteria } from './searchCriteria';
+import { roleFromCriteria } from './searchForm';
 import { SORT_ENTRIES, type SortEntry, sortProfiles } from './sorting';
 import { SortPanel } from './SortPanel';
 import { useExport } from './useExport';

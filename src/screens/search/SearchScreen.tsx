@@ -40,7 +40,7 @@ import {
   type SearchOptionField,
   type SearchTextField,
   selectionList,
-} from './searchCriteria';
+} from './searchForm';
 
 type Navigation = CompositeNavigationProp<
   StackNavigationProp<SearchStackParamList, 'Search'>,

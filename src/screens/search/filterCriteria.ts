@@ -10,7 +10,7 @@ import {
 import type { SearchCriteria } from '../../reference/SearchCriteria';
 import { isRecord, text } from '../../reference/values';
 import { NO_CHOICE } from './optionSelection';
-import { pickerTitles } from './searchCriteria';
+import { pickerTitles } from './searchForm';
 
 /** What the member has chosen and typed on the filter screen. */
 export interface FilterForm {

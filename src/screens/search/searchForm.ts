@@ -1,3 +1,5 @@
+// The search screen's form: what the member chose and typed. The record a search sends is
+// `SearchCriteria` (reference/), whose name and snake_case keys are the backend's own.
 import type { OptionSelection } from '../../navigation/routes';
 import {
   AffiliationOptions,

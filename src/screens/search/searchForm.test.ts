@@ -6,7 +6,7 @@ import {
   pickerTitles,
   roleFromCriteria,
   type SearchForm,
-} from './searchCriteria';
+} from './searchForm';
 
 // Every field filled, with blanks around the typed texts.
 const filled = (role: number): SearchForm => ({
