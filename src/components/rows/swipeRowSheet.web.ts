@@ -1,0 +1,33 @@
+import { I18nManager } from 'react-native';
+
+import { Colors } from '../../theme';
+import { addStyleSheet } from '../../utils/addStyleSheet';
+import { VIEW_DECLARATIONS } from './plainViews.web';
+
+/** The class of a swipe row's box in a browser; its parts' classes are built on it. */
+export const SWIPE_ROW_CLASS = 'tandrel-swipe-row';
+
+const PREFIX = SWIPE_ROW_CLASS;
+// As gesture-handler's Swipeable and RectButton draw a row: the actions beneath the front,
+// side by side from the row's edge, the front sliding over them. What the Swipeable's pan
+// sets on its row is kept too (touch-action): the browser scrolls up and down and leaves a
+// sideways move to the page, so that the press handed on can become a swipe.
+addStyleSheet(
+  PREFIX,
+  `
+.${PREFIX}, .${PREFIX}-left, .${PREFIX}-right, .${PREFIX}-slide, .${PREFIX}-button,
+.${PREFIX}-action { ${VIEW_DECLARATIONS} }
+.${PREFIX}-plain { overflow: hidden; touch-action: pan-y; }
+.${PREFIX}-left, .${PREFIX}-right { position: absolute; left: 0; right: 0; top: 0; bottom: 0; }
+.${PREFIX}-left { flex-direction: ${I18nManager.isRTL ? 'row-reverse' : 'row'}; }
+.${PREFIX}-right { flex-direction: ${I18nManager.isRTL ? 'row' : 'row-reverse'}; }
+.${PREFIX}-parked { transform: translateX(-10000px); }
+.${PREFIX}-slide { transition: transform 250ms ease-out; }
+.${PREFIX}-button { background-color: ${Colors.background}; cursor: pointer; }
+.${PREFIX}-button:active::before {
+  content: ''; position: absolute; left: 0; right: 0; top: 0; bottom: 0;
+  background-color: black; opacity: 0.105; pointer-events: none;
+}
+.${PREFIX}-action { align-items: center; justify-content: center; cursor: pointer; }
+`,
+);
