@@ -7,6 +7,7 @@ export { InputText, type InputTextProps } from './InputText';
 export { LabelText, type LabelTextProps } from './LabelText';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { MenuIconButton, type MenuIconButtonProps } from './MenuIconButton';
+export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { NormalButton, type NormalButtonProps } from './NormalButton';
 export { photoLabel, ProfilePhoto, type ProfilePhotoProps } from './rows/ProfilePhoto';
 export {

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Icons } from '../assets';
+import { useBackCloses } from '../platform/browserHistory/useBackCloses';
+import { Colors, Fonts } from '../theme';
+import { IconButton } from './IconButton';
+import { LabelText } from './LabelText';
+
+export interface ModalFrameProps {
+  /** The heading over the entries. */
+  title: string;
+  onClose: () => void;
+  /** Of the dimmed layer; the close button's is `closeTestID`. */
+  testID: string;
+  closeTestID: string;
+  /** False keeps the frame mounted but hidden; true while it is not given. */
+  visible?: boolean;
+  /** The box also names itself a dialog, by its title, to screen readers. */
+  namedDialog?: boolean;
+  boxStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A small box over the dimmed screen: a close button and a heading, then the caller's
+ * entries. The phone's back button, the browser's back and the close button all close it.
+ */
+export function ModalFrame({
+  title,
+  onClose,
+  testID,
+  closeTestID,
+  visible = true,
+  namedDialog = false,
+  boxStyle,
+  children,
+}: ModalFrameProps) {
+  useBackCloses(visible, onClose);
+  const dialog = namedDialog ? ({ role: 'dialog', 'aria-label': title } as const) : null;
+  return (
+    <Modal animationType="fade" onRequestClose={onClose} transparent visible={visible}>
+      <View style={styles.dimmed} testID={testID}>
+        <View {...dialog} style={[styles.box, boxStyle]}>
+          <View style={styles.header}>
+            <IconButton
+              accessibilityLabel="Close"
+              icon={Icons.close}
+              onPress={onClose}
+              style={styles.close}
+              testID={closeTestID}
+            />
+            <LabelText role="heading" style={styles.title}>
+              {title}
+            </LabelText>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.overlayBackground,
+  },
+  box: { width: 280, borderRadius: 8, backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  close: { position: 'absolute', left: 12, top: 13 },
+  title: { fontSize: Fonts.size.large, fontWeight: '600' },
+});
