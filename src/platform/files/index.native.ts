@@ -3,23 +3,10 @@ import * as ExpoMailComposer from 'expo-mail-composer';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '../../utils/log';
-import type {
-  FileMail,
-  FileMailResult,
-  Files,
-  PermissionExplanation,
-  SavedFile,
-  WriteAccess,
-} from './types';
+import type { FileMailResult, Files } from './types';
+import { writeNamedFile } from './writeNamed';
 
-export type {
-  FileMail,
-  FileMailResult,
-  Files,
-  PermissionExplanation,
-  SavedFile,
-  WriteAccess,
-} from './types';
+export type * from './types';
 
 // From Android 10 on, shared storage is scoped: the storage permission lets the app write
 // nothing more than it may write without it, and from Android 13 on it is refused
@@ -80,7 +67,7 @@ function mailResultOf(status: unknown): FileMailResult {
 }
 
 export const files = {
-  async ensureWriteAccess(explanation: PermissionExplanation): Promise<WriteAccess> {
+  async ensureWriteAccess(explanation) {
     if (!grantsStoragePermission()) return 'not-needed';
     try {
       const answer = await PermissionsAndroid.request(
@@ -97,20 +84,21 @@ export const files = {
     }
   },
 
-  async writeTextFile(name: string, text: string, mimeType: string): Promise<SavedFile | null> {
-    try {
-      const file = fileAt(Paths.document, name);
-      // Writing text replaces what the file held, in UTF-8.
-      file.write(text);
-      await copyToDownloads(file);
-      return { uri: file.uri, name, mimeType };
-    } catch (error) {
-      log.warn('Could not write the file', error);
-      return null;
-    }
-  },
+  writeTextFile: (name, text, mimeType) =>
+    writeNamedFile(
+      name,
+      mimeType,
+      async () => {
+        const file = fileAt(Paths.document, name);
+        // Writing text replaces what the file held, in UTF-8.
+        file.write(text);
+        await copyToDownloads(file);
+        return file.uri;
+      },
+      'Could not write the file',
+    ),
 
-  async mailFile(file: SavedFile, mail: FileMail): Promise<FileMailResult> {
+  async mailFile(file, mail) {
     try {
       const { status } = await ExpoMailComposer.composeAsync({
         subject: mail.subject,

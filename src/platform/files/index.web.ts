@@ -2,26 +2,13 @@ import { log } from '../../utils/log';
 import { tellToAttachByHand } from '../mailComposer/attachByHand';
 import { buildMailtoUrl } from '../mailComposer/buildMailtoUrl';
 import { followLink } from './followLink';
-import type {
-  FileMail,
-  FileMailResult,
-  Files,
-  PermissionExplanation,
-  SavedFile,
-  WriteAccess,
-} from './types';
+import type { FileMailResult, Files } from './types';
+import { writeNamedFile } from './writeNamed';
 
-export type {
-  FileMail,
-  FileMailResult,
-  Files,
-  PermissionExplanation,
-  SavedFile,
-  WriteAccess,
-} from './types';
+export type * from './types';
 
 interface Written {
-  readonly saved: SavedFile;
+  readonly uri: string;
   readonly file: File;
 }
 
@@ -31,7 +18,7 @@ const writtenByName = new Map<string, Written>();
 
 function writtenAt(uri: string): Written | undefined {
   for (const written of writtenByName.values()) {
-    if (written.saved.uri === uri) return written;
+    if (written.uri === uri) return written;
   }
   return undefined;
 }
@@ -60,25 +47,25 @@ async function shareFile(file: File, title: string): Promise<FileMailResult | nu
 
 export const files = {
   // A browser writes a download where its user tells it to; there is nothing to ask.
-  ensureWriteAccess: (_explanation: PermissionExplanation): Promise<WriteAccess> =>
-    Promise.resolve('not-needed'),
+  ensureWriteAccess: (_explanation) => Promise.resolve('not-needed' as const),
 
-  async writeTextFile(name: string, text: string, mimeType: string): Promise<SavedFile | null> {
-    try {
-      // A Blob made from text holds it as UTF-8.
-      const file = new File([text], name, { type: mimeType });
-      const saved: SavedFile = { uri: URL.createObjectURL(file), name, mimeType };
-      const previous = writtenByName.get(name);
-      writtenByName.set(name, { saved, file });
-      if (previous !== undefined) URL.revokeObjectURL(previous.saved.uri);
-      return saved;
-    } catch (error) {
-      log.warn('Could not make the file', error);
-      return null;
-    }
-  },
+  writeTextFile: (name, text, mimeType) =>
+    writeNamedFile(
+      name,
+      mimeType,
+      () => {
+        // A Blob made from text holds it as UTF-8.
+        const file = new File([text], name, { type: mimeType });
+        const uri = URL.createObjectURL(file);
+        const previous = writtenByName.get(name);
+        writtenByName.set(name, { uri, file });
+        if (previous !== undefined) URL.revokeObjectURL(previous.uri);
+        return uri;
+      },
+      'Could not make the file',
+    ),
 
-  async mailFile(saved: SavedFile, mail: FileMail): Promise<FileMailResult> {
+  async mailFile(saved, mail) {
     try {
       const written = writtenAt(saved.uri);
       if (written === undefined) {
