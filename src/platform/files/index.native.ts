@@ -3,7 +3,7 @@ import * as ExpoMailComposer from 'expo-mail-composer';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '../../utils/log';
-import type { FileMailResult, Files } from './types';
+import type { FileMailResult, Files, WriteAccess } from './types';
 import { writeNamedFile } from './writeNamed';
 
 export type * from './types';
@@ -67,7 +67,7 @@ function mailResultOf(status: unknown): FileMailResult {
 }
 
 export const files = {
-  async ensureWriteAccess(explanation) {
+  async ensureWriteAccess(explanation): Promise<WriteAccess> {
     if (!grantsStoragePermission()) return 'not-needed';
     try {
       const answer = await PermissionsAndroid.request(
@@ -98,7 +98,7 @@ export const files = {
       'Could not write the file',
     ),
 
-  async mailFile(file, mail) {
+  async mailFile(file, mail): Promise<FileMailResult> {
     try {
       const { status } = await ExpoMailComposer.composeAsync({
         subject: mail.subject,

@@ -2,7 +2,7 @@ import { log } from '../../utils/log';
 import { tellToAttachByHand } from '../mailComposer/attachByHand';
 import { buildMailtoUrl } from '../mailComposer/buildMailtoUrl';
 import { followLink } from './followLink';
-import type { FileMailResult, Files } from './types';
+import type { FileMailResult, Files, WriteAccess } from './types';
 import { writeNamedFile } from './writeNamed';
 
 export type * from './types';
@@ -47,7 +47,7 @@ async function shareFile(file: File, title: string): Promise<FileMailResult | nu
 
 export const files = {
   // A browser writes a download where its user tells it to; there is nothing to ask.
-  ensureWriteAccess: (_explanation) => Promise.resolve('not-needed' as const),
+  ensureWriteAccess: (_explanation): Promise<WriteAccess> => Promise.resolve('not-needed'),
 
   writeTextFile: (name, text, mimeType) =>
     writeNamedFile(
@@ -65,7 +65,7 @@ export const files = {
       'Could not make the file',
     ),
 
-  async mailFile(saved, mail) {
+  async mailFile(saved, mail): Promise<FileMailResult> {
     try {
       const written = writtenAt(saved.uri);
       if (written === undefined) {
