@@ -1,22 +1,11 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { type AccessibilityActionEvent, StyleSheet } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { LabelText } from '../../components';
-import { PersonRowFace } from '../../components/rows/PersonRowFace';
-import {
-  LazySwipeable,
-  SwipeActionButton,
-  type SwipeRow,
-  SwipeRowButton,
-} from '../../components/rows/LazySwipeable';
+import type { SwipeRow } from '../../components/rows/LazySwipeable';
+import { SwipePersonRow } from '../../components/rows/SwipePersonRow';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors, Fonts } from '../../theme';
-import { SWIPE_BUTTON_WIDTH } from '../search/ResultRow';
-
-const ROW_ACTIONS = [
-  { name: 'activate', label: 'Open profile' },
-  { name: 'remove', label: 'Remove' },
-] as const;
 
 export interface FavoriteRowProps {
   profile: ProfileRecord;
@@ -56,52 +45,27 @@ export const FavoriteRow = memo(function FavoriteRow({
     return () => register(rowKey, null);
   }, [register, rowKey]);
 
-  const name = displayName(profile);
   const testID = `favorite-row-${rowKey}`;
-
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'remove') onRemove(profile, category);
-      else if (event.nativeEvent.actionName === 'activate') onOpen(profile, category);
-    },
-    [category, onOpen, onRemove, profile],
-  );
-
   return (
-    <LazySwipeable
+    <SwipePersonRow
       ref={swipeable}
-      itemKey={testID}
-      onSwipeableClose={() => onClosed(rowKey)}
-      onSwipeableOpenStartDrag={() => onOpening(rowKey)}
-      onSwipeableWillOpen={() => onOpening(rowKey)}
-      overshootRight={false}
-      renderRightActions={() => (
-        <SwipeActionButton
-          accessibilityLabel={`Remove ${name.trim()} from ${sectionTitle}`}
-          color={Colors.deleteBtn}
-          onBlur={() => swipeable.current?.close()}
-          onFocus={() => swipeable.current?.openRight()}
-          onPress={() => onRemove(profile, category)}
-          testID={`${testID}-remove`}
-          width={SWIPE_BUTTON_WIDTH}
-        >
-          <LabelText style={styles.removeText}>Remove</LabelText>
-        </SwipeActionButton>
-      )}
-      rightThreshold={SWIPE_BUTTON_WIDTH / 2}
-    >
-      {/* Once the row can swipe, a gesture-handler button: the swipe takes over from it as the row moves. */}
-      {/* Named by its texts as drawn: a name of its own would not contain them as shown. */}
-      <SwipeRowButton
-        accessibilityActions={ROW_ACTIONS}
-        accessibilityRole="button"
-        onAccessibilityAction={onAction}
-        onPress={() => onOpen(profile, category)}
-        testID={testID}
-      >
-        <PersonRowFace profile={profile} rowTestID={testID} />
-      </SwipeRowButton>
-    </LazySwipeable>
+      action={{
+        side: 'right',
+        name: 'remove',
+        rowLabel: 'Remove',
+        label: `Remove ${displayName(profile).trim()} from ${sectionTitle}`,
+        color: Colors.deleteBtn,
+        testID: `${testID}-remove`,
+        content: () => <LabelText style={styles.removeText}>Remove</LabelText>,
+        onAction: () => onRemove(profile, category),
+      }}
+      onOpen={() => onOpen(profile, category)}
+      onSwipeClose={() => onClosed(rowKey)}
+      onSwipeStart={() => onOpening(rowKey)}
+      onSwipeWillOpen={() => onOpening(rowKey)}
+      profile={profile}
+      testID={testID}
+    />
   );
 });
 

@@ -1,8 +1,10 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../../assets';
 import { InputText, LabelText } from '../../components';
+import { type OptionItem, optionText } from '../../reference/options';
 import { Colors, Fonts } from '../../theme';
+import { LabelledRow } from './LabelledRow';
 
 interface OptionRowProps {
   title: string;
@@ -18,6 +20,10 @@ export const optionRowName = (title: string, summary: string): string =>
 
 export const OPTION_ROW_HINT = 'Opens the list to choose from';
 
+/** The summary of a multi-choice row: the chosen texts in the order they were ticked. */
+export const selectionSummary = (selection: readonly OptionItem[]): string =>
+  selection.map(optionText).join(', ');
+
 /**
  * A row that opens the picker; its label is the picker's title in capitals. The search
  * screen and the filter both draw their option rows with it.
@@ -27,8 +33,7 @@ export function OptionRow({ title, summary, onOpen, testID }: OptionRowProps) {
   // Browsers have no hint of their own: the row is described by the same text, not drawn.
   const describedBy = { 'aria-describedby': hintID } as object;
   return (
-    <View style={styles.row}>
-      <LabelText style={styles.label}>{title.toUpperCase()}</LabelText>
+    <LabelledRow label={title.toUpperCase()}>
       <LabelText nativeID={hintID} style={styles.unseen}>
         {OPTION_ROW_HINT}
       </LabelText>
@@ -56,7 +61,7 @@ export function OptionRow({ title, summary, onOpen, testID }: OptionRowProps) {
           style={styles.arrow}
         />
       </TouchableOpacity>
-    </View>
+    </LabelledRow>
   );
 }
 
@@ -70,8 +75,7 @@ interface TextRowProps {
 /** A one-line input under its label, each word starting in capitals (search and filter). */
 export function TextRow({ label, value, onChange, testID }: TextRowProps) {
   return (
-    <View style={styles.row}>
-      <LabelText style={styles.label}>{label}</LabelText>
+    <LabelledRow label={label}>
       <InputText
         accessibilityLabel={label}
         autoCapitalize="words"
@@ -80,7 +84,7 @@ export function TextRow({ label, value, onChange, testID }: TextRowProps) {
         testID={testID}
         value={value}
       />
-    </View>
+    </LabelledRow>
   );
 }
 
@@ -93,13 +97,6 @@ export function FilterHeading({ text, testID }: { text: string; testID: string }
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: 16 },
-  label: {
-    color: Colors.grey,
-    fontSize: Fonts.size.small,
-    fontWeight: '600',
-    marginBottom: 6,
-  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,13 +8,7 @@ import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '
 import { Icons } from '../../assets';
 import { IconButton } from '../../components';
 import type { FilterStackParamList, OptionSelection } from '../../navigation/routes';
-import {
-  type AppConfig,
-  type OptionItem,
-  optionText,
-  readOptionList,
-  YesNoOptions,
-} from '../../reference/options';
+import { type AppConfig, readOptionList, YesNoOptions } from '../../reference/options';
 import { CommonStyle } from '../../theme';
 import {
   acceptingPatientsChoice,
@@ -25,7 +19,7 @@ import {
   filterRows,
   type FilterTextField,
 } from './filterCriteria';
-import { FilterHeading, OptionRow, TextRow } from './FilterRows';
+import { FilterHeading, OptionRow, selectionSummary, TextRow } from './FilterRows';
 import { selectionList } from './searchForm';
 
 type Navigation = StackNavigationProp<FilterStackParamList, 'Search'>;
@@ -35,8 +29,6 @@ const TEXT_ROW_IDS: Readonly<Record<FilterTextField, string>> = {
   firstName: 'filter-first-name',
   lastName: 'filter-last-name',
 };
-
-const summaryOf = (selection: readonly OptionItem[]) => selection.map(optionText).join(', ');
 
 /**
  * Refines the last search: its criteria to edit, more to add, and on apply a new search
@@ -155,7 +147,7 @@ export function FilterScreen() {
                   setForm((current) => ({ ...current, [row.field]: selectionList(selection) })),
               })
             }
-            summary={summaryOf(form[row.field])}
+            summary={selectionSummary(form[row.field])}
             testID={`filter-row-${row.list}`}
             title={row.title}
           />

@@ -1,18 +1,11 @@
-import { type ComponentRef, memo, useCallback, useRef } from 'react';
-import { type AccessibilityActionEvent, Image, StyleSheet } from 'react-native';
-import type { RectButton } from 'react-native-gesture-handler';
+import { memo } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
-import { PersonRowFace } from '../../components/rows/PersonRowFace';
+import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { PERSON_ROW_HEIGHT } from '../../components/rows/personRowMetrics';
-import {
-  LazySwipeable,
-  SwipeActionButton,
-  type SwipeRow,
-  SwipeRowButton,
-} from '../../components/rows/LazySwipeable';
-import { accessibility } from '../../platform/accessibility';
+import { SwipePersonRow } from '../../components/rows/SwipePersonRow';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors } from '../../theme';
 
@@ -25,9 +18,6 @@ export const FAVORITE_STATE_TEXT = 'Favorite';
 
 /** How tall a row and the line under it usually are, before the list has measured one. */
 export const RESULT_ROW_HEIGHT = PERSON_ROW_HEIGHT + 1;
-
-/** How far a row opens: the width of its one button. */
-export const SWIPE_BUTTON_WIDTH = 80;
 
 export interface ResultRowProps {
   profile: ProfileRecord;
@@ -50,95 +40,59 @@ export const ResultRow = memo(function ResultRow({
   onSwipeStart,
   onSwipeClosed,
 }: ResultRowProps) {
-  const swipeable = useRef<SwipeRow>(null);
-  const rowButton = useRef<ComponentRef<typeof RectButton>>(null);
   const testID = `result-row-${profile.id ?? rowKey}`;
-
-  // Without a swipe: screen readers offer the favorite change as an action of the row.
-  const rowActions = [
-    { name: 'activate', label: 'Open profile' },
-    { name: 'favorite', label: favoriteActionLabel(favorite) },
-  ];
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'activate') onOpen(profile);
-      else if (event.nativeEvent.actionName === 'favorite' && swipeable.current) {
-        onToggleFavorite(profile, favorite, swipeable.current);
-      }
-    },
-    [favorite, onOpen, onToggleFavorite, profile],
-  );
   return (
-    <LazySwipeable
-      ref={swipeable}
-      itemKey={testID}
-      leftThreshold={SWIPE_BUTTON_WIDTH / 2}
-      onSwipeableClose={() => {
-        if (swipeable.current) onSwipeClosed(swipeable.current);
-      }}
-      onSwipeableOpenStartDrag={() => {
-        if (swipeable.current) onSwipeStart(swipeable.current);
-      }}
-      overshootLeft={false}
-      renderLeftActions={(row, parked) => (
-        <SwipeActionButton
-          accessibilityLabel={favoriteActionLabel(favorite)}
-          color={favorite ? Colors.cloud : Colors.sun}
-          // On a keyboard the button slides into view while it has the focus; once used,
-          // the row closes over it and the focus goes back to the row.
-          onBlur={() => swipeable.current?.close()}
-          onFocus={() => swipeable.current?.openLeft()}
-          onPress={() => {
-            onToggleFavorite(profile, favorite, row);
-            accessibility.focus(rowButton.current);
-          }}
-          testID={`${testID}-favorite-button`}
-          width={SWIPE_BUTTON_WIDTH}
-        >
-          {/* Out of sight, the button keeps its name and place in the focus order only. */}
-          {parked ? null : (
+    <SwipePersonRow
+      action={{
+        side: 'left',
+        name: 'favorite',
+        rowLabel: favoriteActionLabel(favorite),
+        label: favoriteActionLabel(favorite),
+        color: favorite ? Colors.cloud : Colors.sun,
+        testID: `${testID}-favorite-button`,
+        // Out of sight, the button keeps its name and place in the focus order only.
+        content: (parked) =>
+          parked ? null : (
             <Image
               accessible={false}
               resizeMode="contain"
               source={Icons.unfavorited}
               style={styles.swipeIcon}
             />
-          )}
-        </SwipeActionButton>
-      )}
+          ),
+        onAction: (row) => {
+          if (row) onToggleFavorite(profile, favorite, row);
+        },
+        // Once used, the row closes over the button and the focus goes back to the row.
+        refocusRow: true,
+      }}
+      onOpen={() => onOpen(profile)}
+      onSwipeClose={(row) => {
+        if (row) onSwipeClosed(row);
+      }}
+      onSwipeStart={(row) => {
+        if (row) onSwipeStart(row);
+      }}
+      photoMark={
+        favorite ? (
+          <Image
+            accessible={false}
+            resizeMode="contain"
+            source={Icons.favorited_small}
+            style={styles.favoriteMark}
+            testID={`${testID}-favorite-mark`}
+          />
+        ) : null
+      }
+      profile={profile}
+      testID={testID}
     >
-      {/* Once the row can swipe, a gesture-handler button: the swipe takes over from it as the row moves. */}
-      <SwipeRowButton
-        accessibilityActions={rowActions}
-        accessibilityRole="button"
-        onAccessibilityAction={onAction}
-        onPress={() => onOpen(profile)}
-        ref={rowButton}
-        testID={testID}
-      >
-        <PersonRowFace
-          photoMark={
-            favorite ? (
-              <Image
-                accessible={false}
-                resizeMode="contain"
-                source={Icons.favorited_small}
-                style={styles.favoriteMark}
-                testID={`${testID}-favorite-mark`}
-              />
-            ) : null
-          }
-          profile={profile}
-          rowTestID={testID}
-        >
-          {favorite ? (
-            <LabelText style={styles.unseen} testID={`${testID}-favorite-state`}>
-              {FAVORITE_STATE_TEXT}
-            </LabelText>
-          ) : null}
-        </PersonRowFace>
-      </SwipeRowButton>
-    </LazySwipeable>
+      {favorite ? (
+        <LabelText style={styles.unseen} testID={`${testID}-favorite-state`}>
+          {FAVORITE_STATE_TEXT}
+        </LabelText>
+      ) : null}
+    </SwipePersonRow>
   );
 });
 
