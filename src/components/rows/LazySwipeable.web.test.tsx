@@ -117,6 +117,18 @@ describe('a swipe row in the browser', () => {
 
   const { byTestId } = dom;
   const armed = () => byTestId('swipeable') !== null;
+  /** Hit testing that finds the armed row's button, and the presses handed on to it. */
+  const catchHandedPresses = () => {
+    const handed: PointerEvent[] = [];
+    (document as { elementFromPoint?: unknown }).elementFromPoint = () => {
+      const target = byTestId('row-gesture-button');
+      target?.addEventListener('pointerdown', (event) => handed.push(event as PointerEvent), {
+        once: true,
+      });
+      return target;
+    };
+    return handed;
+  };
   const front = () => byTestId('row')?.parentElement ?? null;
   const pointer = (target: Element, type: string, init: PointerEventInit) =>
     act(() => {
@@ -164,14 +176,7 @@ describe('a swipe row in the browser', () => {
     pointer(byTestId('row')!, 'pointerover', { pointerType: 'touch' });
     expect(armed()).toBe(false);
 
-    const handed: PointerEvent[] = [];
-    (document as { elementFromPoint?: unknown }).elementFromPoint = () => {
-      const target = byTestId('row-gesture-button');
-      target?.addEventListener('pointerdown', (event) => handed.push(event as PointerEvent), {
-        once: true,
-      });
-      return target;
-    };
+    const handed = catchHandedPresses();
     pointer(byTestId('row')!, 'pointerdown', {
       pointerType: 'touch',
       pointerId: 7,
@@ -187,14 +192,7 @@ describe('a swipe row in the browser', () => {
 
   it('hands over a press that came before the hover had taken effect', () => {
     draw();
-    const handed: PointerEvent[] = [];
-    (document as { elementFromPoint?: unknown }).elementFromPoint = () => {
-      const target = byTestId('row-gesture-button');
-      target?.addEventListener('pointerdown', (event) => handed.push(event as PointerEvent), {
-        once: true,
-      });
-      return target;
-    };
+    const handed = catchHandedPresses();
     // Both reach the plain row before it is drawn again.
     act(() => {
       const button = byTestId('row')!;

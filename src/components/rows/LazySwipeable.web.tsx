@@ -115,6 +115,10 @@ export function LazySwipeable({
     );
   }
 
+  const sides = [
+    { side: 'left', render: renderLeftActions, viewRef: leftActions },
+    { side: 'right', render: renderRightActions, viewRef: rightActions },
+  ] as const;
   // The front slides aside as the Swipeable's would, by the action's width.
   const shift =
     opened === null
@@ -127,24 +131,18 @@ export function LazySwipeable({
       onPointerEnter={onPointerEnter}
       ref={box}
     >
-      {renderLeftActions ? (
-        <ParkedActions
-          parked={opened?.side !== 'left'}
-          render={renderLeftActions}
-          row={row}
-          side="left"
-          viewRef={leftActions}
-        />
-      ) : null}
-      {renderRightActions ? (
-        <ParkedActions
-          parked={opened?.side !== 'right'}
-          render={renderRightActions}
-          row={row}
-          side="right"
-          viewRef={rightActions}
-        />
-      ) : null}
+      {sides.map(({ side, render, viewRef }) =>
+        render ? (
+          <ParkedActions
+            key={side}
+            parked={opened?.side !== side}
+            render={render}
+            row={row}
+            side={side}
+            viewRef={viewRef}
+          />
+        ) : null,
+      )}
       <div className={`${PREFIX}-slide`} style={shift}>
         {children}
       </div>
