@@ -1,4 +1,5 @@
 export { EditButton, type EditButtonProps } from './EditButton';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { FavoriteIconButton, type FavoriteIconButtonProps } from './FavoriteIconButton';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
@@ -15,4 +16,5 @@ export {
   type SearchResultHeaderIconsProps,
 } from './SearchResultHeaderIcons';
 export { SelectOptions, type SelectOptionsProps } from './SelectOptions';
+export { ShareBar, type ShareBarProps } from './ShareBar';
 export { Snackbar, SNACKBAR_DEFAULT_DURATION, type SnackbarProps } from './Snackbar';

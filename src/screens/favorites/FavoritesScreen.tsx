@@ -2,10 +2,8 @@ import { type CompositeNavigationProp, useNavigation } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icons } from '../../assets';
-import { IconButton, Indicator, LabelText } from '../../components';
+import { EmptyState, Indicator, LabelText, ShareBar } from '../../components';
 import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { RowSeparator } from '../../components/rows/RowSeparator';
 import { announce } from '../../platform/alerts';
@@ -40,7 +38,6 @@ export const removedMessage = (profile: ProfileRecord, sectionTitle: string): st
  */
 export function FavoritesScreen() {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
   const { map, remove } = useFavorites();
   const sections = useMemo(() => favoriteSections(map), [map]);
 
@@ -117,14 +114,11 @@ export function FavoritesScreen() {
   return (
     <View style={CommonStyle.container} testID="favorites-screen">
       {sections.length === 0 ? (
-        <View style={styles.empty} testID="favorites-empty">
-          <LabelText accessibilityRole="header" style={styles.emptyTitle}>
-            No Favorites
-          </LabelText>
-          <LabelText style={styles.emptyHint}>
-            {'They will appear here when you\nfavorite people.'}
-          </LabelText>
-        </View>
+        <EmptyState
+          hint={'They will appear here when you\nfavorite people.'}
+          testID="favorites-empty"
+          title="No Favorites"
+        />
       ) : (
         <SectionList
           ItemSeparatorComponent={RowSeparator}
@@ -147,15 +141,7 @@ export function FavoritesScreen() {
           testID="favorites-list"
         />
       )}
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="favorites-bar">
-        <IconButton
-          accessibilityLabel="Share"
-          icon={Icons.icon_share}
-          onPress={startExport}
-          style={styles.share}
-          testID="favorites-share"
-        />
-      </View>
+      <ShareBar onShare={startExport} shareTestID="favorites-share" testID="favorites-bar" />
       {exporting ? <Indicator testID="favorites-exporting" /> : null}
     </View>
   );
@@ -171,21 +157,4 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.small,
     fontWeight: '600',
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { fontSize: Fonts.size.h7, fontWeight: '600' },
-  emptyHint: {
-    marginTop: 6,
-    color: Colors.grey,
-    fontSize: Fonts.size.regular,
-    textAlign: 'center',
-  },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  share: { width: 50, height: 50 },
 });

@@ -3,18 +3,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
-import { Icons } from '../../assets';
 import { announce } from '../../platform/alerts';
-import { IconButton, Indicator, LabelText, SearchResultHeaderIcons } from '../../components';
+import { EmptyState, Indicator, SearchResultHeaderIcons, ShareBar } from '../../components';
 import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { RowSeparator } from '../../components/rows/RowSeparator';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
-import { Colors, CommonStyle, Fonts } from '../../theme';
+import { CommonStyle } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
@@ -60,7 +58,6 @@ const LEFT = Symbol('left');
 export function SearchResultScreen() {
   const navigation = useNavigation<Navigation>();
   const { search } = useAppSelector(searchSelector);
-  const insets = useSafeAreaInsets();
 
   // The role follows the criteria of the last search, and stays while there are none.
   const [role] = useFollowingState<typeof search.params, MentorType | null>(
@@ -221,12 +218,7 @@ export function SearchResultScreen() {
   return (
     <View style={CommonStyle.container} testID="results-screen">
       {shown.length === 0 ? (
-        <View style={styles.empty} testID="results-empty">
-          <LabelText accessibilityRole="header" style={styles.emptyTitle}>
-            No results
-          </LabelText>
-          <LabelText style={styles.emptyHint}>Try another search.</LabelText>
-        </View>
+        <EmptyState hint="Try another search." testID="results-empty" title="No results" />
       ) : (
         <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
           {listHeight > 0 ? (
@@ -245,15 +237,7 @@ export function SearchResultScreen() {
           ) : null}
         </View>
       )}
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="results-bar">
-        <IconButton
-          accessibilityLabel="Share"
-          icon={Icons.icon_share}
-          onPress={startExport}
-          style={styles.share}
-          testID="results-share"
-        />
-      </View>
+      <ShareBar onShare={startExport} shareTestID="results-share" testID="results-bar" />
       {sortOpen ? (
         <SortPanel
           activeSort={activeSort}
@@ -274,16 +258,4 @@ export function SearchResultScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { fontSize: Fonts.size.h7, fontWeight: '600' },
-  emptyHint: { marginTop: 6, color: Colors.grey, fontSize: Fonts.size.regular },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  share: { width: 50, height: 50 },
 });
