@@ -1,5 +1,3 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -7,7 +5,7 @@ import { ProfileAPI } from '../../api/ProfileAPI';
 import { getUserData, updateUser, useAppDispatch } from '../../app/store';
 import { isRecord } from '../../reference/values';
 import { log } from '../../utils/log';
-import { OWN_PROFILE_PATH } from './useSignInRedirect';
+import { OWN_PROFILE_PATH, signInLocation, useSignInSheet } from '../auth/signInSheet';
 
 /**
  * Fetches the own profile each time the app comes back to the foreground and merges it
@@ -16,7 +14,7 @@ import { OWN_PROFILE_PATH } from './useSignInRedirect';
  * edits. Gives whether a refresh is running.
  */
 export function useForegroundRefresh(): boolean {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const signIn = useSignInSheet();
   const dispatch = useAppDispatch();
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
@@ -33,9 +31,10 @@ export function useForegroundRefresh(): boolean {
       if (!live || mine !== latest.current) return;
       setRefreshing(false);
       if (result?.isRedirect === true) {
-        if (result.location) {
-          navigation.navigate('AuthView', {
-            location: result.location,
+        const location = signInLocation(result);
+        if (location !== null) {
+          signIn.answer(result, {
+            location,
             url: OWN_PROFILE_PATH,
             fetchData: () => dispatch(getUserData()),
           });
@@ -58,7 +57,7 @@ export function useForegroundRefresh(): boolean {
       // The browser's app state gives no subscription where it cannot tell.
       subscription?.remove();
     };
-  }, [navigation, dispatch]);
+  }, [signIn, dispatch]);
 
   return refreshing;
 }

@@ -1,6 +1,6 @@
 import { type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import {
   getUserData,
@@ -11,6 +11,8 @@ import {
 } from '../../app/store';
 import { announce, showAlert } from '../../platform/alerts';
 import type { ProfileUpdateBody } from '../../reference/ProfileUpdateBody';
+import { OWN_PROFILE_PATH, useSignInSheet } from '../auth/signInSheet';
+import { useRepeatable } from '../auth/useRepeatable';
 import {
   PROFILE_UPDATED_MESSAGE,
   refusalLocation,
@@ -18,7 +20,6 @@ import {
   saveFailureMessage,
   saveOutcome,
 } from './profileSave';
-import { OWN_PROFILE_PATH } from './useSignInRedirect';
 
 /**
  * The check mark's save and what follows it. A saved record is reported and the screen
@@ -35,25 +36,20 @@ export function useProfileSave(buildBody: () => ProfileUpdateBody): () => void {
   const saved = useRef(false);
   const finished = useRef(false);
   // A refusal held before the screen opened was another screen's, and each is answered once.
-  const answered = useRef(user.redirect);
+  const signIn = useSignInSheet(user.redirect);
 
-  const build = useRef(buildBody);
-  useEffect(() => {
-    build.current = buildBody;
-  }, [buildBody]);
-
-  const save = useCallback(() => {
+  // The form as it is when the save is sent, also when the sign-in sends it again.
+  const save = useRepeatable(() => {
     saved.current = true;
-    dispatch(updateUserData(build.current()));
-  }, [dispatch]);
+    dispatch(updateUserData(buildBody()));
+  });
 
   useEffect(() => {
     if (finished.current || user.isFetching || !isFocused) return;
     const location = refusalLocation(user);
     if (location !== null) {
-      if (user.redirect === answered.current) return;
-      answered.current = user.redirect;
-      navigation.navigate('AuthView', {
+      if (user.redirect === null) return;
+      signIn.answer(user.redirect, {
         location,
         url: OWN_PROFILE_PATH,
         // A refused save is sent again; a refused fetch (after a refresh's sign-in) fetches again.
@@ -73,7 +69,7 @@ export function useProfileSave(buildBody: () => ProfileUpdateBody): () => void {
       announce(PROFILE_UPDATED_MESSAGE);
       navigation.goBack();
     }
-  }, [user, isFocused, navigation, dispatch, save]);
+  }, [user, isFocused, navigation, dispatch, save, signIn]);
 
   return save;
 }

@@ -1,27 +1,17 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import type { ApiResult } from '../../api/ApiResult';
-import { getUserData, useAppDispatch, useAppSelector, userSelector } from '../../app/store';
+import {
+  type Callback,
+  getUserData,
+  useAppDispatch,
+  useAppSelector,
+  userSelector,
+} from '../../app/store';
+import { OWN_PROFILE_PATH, signInLocation, useSignInSheet } from '../auth/signInSheet';
+import { useRepeatable } from '../auth/useRepeatable';
 import type { ByIdRefusal } from './useShownProfile';
-
-/** The path of the own profile's fetch, where the login page returns once signed in. */
-export const OWN_PROFILE_PATH = 'profiles/me';
-
-function redirectLocation(result: ApiResult | null): string | null {
-  return result?.isRedirect === true && result.location ? result.location : null;
-}
-
-// Every profile screen of the drawer and the stacks stays mounted and sees the same store:
-// a refusal is answered by one of them, once, whichever opened later.
-const answeredRefusals = new WeakSet<object>();
-
-function claim(refusal: object): boolean {
-  if (answeredRefusals.has(refusal)) return false;
-  answeredRefusals.add(refusal);
-  return true;
-}
 
 export interface SignInRedirectInput {
   isEditable: boolean;
@@ -48,26 +38,24 @@ export function useSignInRedirect({
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
   const { user } = useAppSelector(userSelector);
-  // A refusal the store held before this screen opened was another screen's to answer.
-  const heldAtOpening = useRef(user.redirect);
+  // Every profile screen of the drawer and the stacks stays mounted and sees the same store:
+  // a refusal is answered by the one in front, and one held before this screen opened was
+  // another screen's to answer.
+  const signIn = useSignInSheet(user.redirect);
   const loadsById = !isEditable && profileID !== undefined && profileID !== null;
 
+  const repeat = useRepeatable((callback?: Callback | null) => {
+    dispatch(getUserData(callback));
+    if (loadsById) retryById();
+  });
+
   useEffect(() => {
-    const location = redirectLocation(user.redirect);
     const refusal = user.redirect;
-    if (user.isFetching || location === null || refusal === null) return;
-    if (refusal === heldAtOpening.current || !navigation.isFocused()) return;
-    if (!isEditable && !loadsById) return;
-    if (!claim(refusal)) return;
+    const location = signInLocation(refusal);
+    if (user.isFetching || refusal === null || location === null) return;
+    if (!navigation.isFocused() || (!isEditable && !loadsById)) return;
     const callback = user.callback;
-    navigation.navigate('AuthView', {
-      location,
-      url: OWN_PROFILE_PATH,
-      fetchData: () => {
-        dispatch(getUserData(callback));
-        if (loadsById) retryById();
-      },
-    });
+    signIn.answer(refusal, { location, url: OWN_PROFILE_PATH, fetchData: () => repeat(callback) });
   }, [
     user.isFetching,
     user.redirect,
@@ -75,9 +63,18 @@ export function useSignInRedirect({
     isEditable,
     loadsById,
     navigation,
-    dispatch,
-    retryById,
+    signIn,
+    repeat,
   ]);
+
+  useEffect(() => {
+    if (byIdRefusal === null || !loadsById || !navigation.isFocused()) return;
+    signIn.answer(byIdRefusal, {
+      location: byIdRefusal.location,
+      url: `profiles/${profileID}`,
+      fetchData: () => repeat(),
+    });
+  }, [byIdRefusal, loadsById, profileID, navigation, signIn, repeat]);
 
   const storedCallback = user.callback;
   /**
@@ -85,31 +82,14 @@ export function useSignInRedirect({
    * opened for a refusal was closed without signing in.
    */
   const signInAgain = useCallback(
-    (location: string) => {
-      navigation.navigate('AuthView', {
+    (location: string) =>
+      signIn.open({
         location,
         url: loadsById ? `profiles/${profileID}` : OWN_PROFILE_PATH,
-        fetchData: () => {
-          dispatch(getUserData(loadsById ? undefined : storedCallback));
-          if (loadsById) retryById();
-        },
-      });
-    },
-    [navigation, loadsById, profileID, dispatch, storedCallback, retryById],
+        fetchData: () => repeat(loadsById ? undefined : storedCallback),
+      }),
+    [signIn, loadsById, profileID, repeat, storedCallback],
   );
-
-  useEffect(() => {
-    if (byIdRefusal === null || !loadsById || !navigation.isFocused()) return;
-    if (!claim(byIdRefusal)) return;
-    navigation.navigate('AuthView', {
-      location: byIdRefusal.location,
-      url: `profiles/${profileID}`,
-      fetchData: () => {
-        dispatch(getUserData());
-        retryById();
-      },
-    });
-  }, [byIdRefusal, loadsById, profileID, navigation, dispatch, retryById]);
 
   return { signInAgain };
 }

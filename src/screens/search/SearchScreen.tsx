@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/API';
 import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
-import type { SearchState } from '../../app/store';
 import { Indicator, LabelText, NormalButton, SelectOptions, Snackbar } from '../../components';
 import type {
   OptionSelection,
@@ -29,6 +28,8 @@ import {
   readOptionList,
 } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
+import { SEARCH_PATH, signInLocation, useSignInSheet } from '../auth/signInSheet';
+import { useRepeatable } from '../auth/useRepeatable';
 import { OptionRow, TextRow } from './FilterRows';
 import {
   buildSearchCriteria,
@@ -47,16 +48,8 @@ type Navigation = CompositeNavigationProp<
   StackNavigationProp<RootStackParamList>
 >;
 
-/** The backend path of the search, as the sign-in sheet looks for it. */
-export const SEARCH_PATH = 'profiles/search';
-
 /** Shown when a search ends without a list, so that the tap on "Search" is not met by nothing. */
 export const SEARCH_FAILED_MESSAGE = 'The search failed. Please try again.';
-
-/** True when the search slice moved on to something the screen has to answer. */
-function searchEnded(previous: SearchState, current: SearchState): boolean {
-  return previous !== current && !current.isFetching;
-}
 
 /**
  * Where the member says whom they are looking for. The search runs in the store's
@@ -73,19 +66,15 @@ export function SearchScreen() {
   const [config, setConfig] = useState<AppConfig | null>(null);
   const [failureShown, setFailureShown] = useState(false);
 
-  // The sign-in sheet repeats the search later: it must use the criteria as they are then.
-  const latestForm = useRef(form);
-  useEffect(() => {
-    latestForm.current = form;
-  }, [form]);
-
   // Whether the search under way was started here: one started from the results' filter
   // answers its failure there.
   const startedHere = useRef(false);
-  const runSearch = useCallback(() => {
+  // The sign-in sheet repeats the search later, with the criteria as they are then.
+  const runSearch = useRepeatable(() => {
     startedHere.current = true;
-    dispatch(searchProfiles(buildSearchCriteria(latestForm.current)));
-  }, [dispatch]);
+    dispatch(searchProfiles(buildSearchCriteria(form)));
+  });
+  const signIn = useSignInSheet(search.redirect);
 
   useEffect(() => {
     let shown = true;
@@ -99,27 +88,33 @@ export function SearchScreen() {
     };
   }, []);
 
-  const seen = useRef(search);
+  // A new search takes the place of the failed one, message and all. At its end, the failure
+  // of a search started here is told (a new search clears the failure, so one found at the
+  // end is that search's own).
   useEffect(() => {
-    const previous = seen.current;
-    seen.current = search;
-    // A new search takes the place of the failed one, message and all.
-    if (search.isFetching && !previous.isFetching) setFailureShown(false);
-    if (!searchEnded(previous, search)) return;
     const ownSearch = startedHere.current;
-    startedHere.current = false;
-    // Every new search clears the failure, so a failure here is this search's own.
-    const failed = search.failure !== null && search.failure !== previous.failure;
-    if (failed && ownSearch) setFailureShown(true);
-    if (search.data !== previous.data && Array.isArray(search.data)) {
-      const resultsShown = navigation.getState().routes.some((r) => r.name === 'SearchResult');
-      if (!resultsShown) navigation.navigate('SearchResult');
+    if (!search.isFetching) startedHere.current = false;
+    if (search.isFetching || (ownSearch && search.failure !== null)) {
+      setFailureShown(!search.isFetching);
     }
-    const location = search.redirect?.location;
-    if (search.redirect !== previous.redirect && typeof location === 'string' && location !== '') {
-      navigation.navigate('AuthView', { location, url: SEARCH_PATH, fetchData: runSearch });
-    }
-  }, [search, navigation, runSearch]);
+  }, [search.isFetching, search.failure]);
+
+  // A list shows the results, also one stored by another screen; the list the store held as
+  // the screen opened was shown before.
+  const [listAtOpening] = useState(search.data);
+  useEffect(() => {
+    const list = search.data;
+    if (search.isFetching || !Array.isArray(list) || list === listAtOpening) return;
+    const resultsShown = navigation.getState().routes.some((r) => r.name === 'SearchResult');
+    if (!resultsShown) navigation.navigate('SearchResult');
+  }, [search.data, search.isFetching, listAtOpening, navigation]);
+
+  useEffect(() => {
+    const refusal = search.redirect;
+    const location = signInLocation(refusal);
+    if (refusal === null || location === null) return;
+    signIn.answer(refusal, { location, url: SEARCH_PATH, fetchData: runSearch });
+  }, [search.redirect, signIn, runSearch]);
 
   const dismissFailure = useCallback(() => setFailureShown(false), []);
 

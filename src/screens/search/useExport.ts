@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../navigation/routes';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { SearchCriteria } from '../../reference/SearchCriteria';
 import { log } from '../../utils/log';
+import { SEARCH_PATH, useSignInSheet } from '../auth/signInSheet';
+import { useRepeatable } from '../auth/useRepeatable';
 import { mailProfileCsv, requestExportProfiles } from './exportProfiles';
-import { SEARCH_PATH } from './SearchScreen';
 
 export interface ExportOptions {
   /** The request as it stands at the moment of the tap (and again when it is repeated). */
@@ -31,54 +29,52 @@ export interface Export {
  * again), the file and the mail.
  */
 export function useExport({ request, onProfiles, arrange }: ExportOptions): Export {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [exporting, setExporting] = useState(false);
-
-  // The sign-in sheet repeats the export later: it must use the request and the
-  // callback as they are then.
-  const latest = useRef({ request, onProfiles, arrange });
-  useEffect(() => {
-    latest.current = { request, onProfiles, arrange };
-  }, [request, onProfiles, arrange]);
+  const signIn = useSignInSheet();
 
   // The overlay stops taps, not keys: a second export is refused until the first ends.
   const running = useRef(false);
-  // The repeat after a sign-in starts the export of the screen as it is by then.
-  const again = useRef<() => void>(() => undefined);
 
-  const startExport = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    const run = async () => {
-      setExporting(true);
-      let answer;
-      try {
-        answer = await requestExportProfiles(latest.current.request());
-      } finally {
-        setExporting(false);
-      }
-      if (answer.kind === 'sign-in') {
-        navigation.navigate('AuthView', {
-          location: answer.location,
-          url: SEARCH_PATH,
-          fetchData: () => again.current(),
+  // The request and the list's handling as the screen has them when each is needed: the
+  // sign-in sheet repeats the export long after the tap.
+  const currentRequest = useRepeatable(request);
+  const deliver = useRepeatable(async (profiles: ProfileRecord[]) => {
+    onProfiles?.(profiles);
+    await mailProfileCsv(arrange ? arrange(profiles) : profiles);
+  });
+
+  // Made only of steady parts, so the sheet can repeat this very function.
+  const startExport = useCallback(
+    function exportOnce() {
+      if (running.current) return;
+      running.current = true;
+      const run = async () => {
+        setExporting(true);
+        let answer;
+        try {
+          answer = await requestExportProfiles(currentRequest());
+        } finally {
+          setExporting(false);
+        }
+        if (answer.kind === 'sign-in') {
+          signIn.answer(answer, {
+            location: answer.location,
+            url: SEARCH_PATH,
+            fetchData: exportOnce,
+          });
+          return;
+        }
+        if (answer.kind === 'failed') return;
+        await deliver(answer.profiles);
+      };
+      void run()
+        .catch((error: unknown) => log.error('The export stopped', error))
+        .finally(() => {
+          running.current = false;
         });
-        return;
-      }
-      if (answer.kind === 'failed') return;
-      const { onProfiles: store, arrange: inShownOrder } = latest.current;
-      store?.(answer.profiles);
-      await mailProfileCsv(inShownOrder ? inShownOrder(answer.profiles) : answer.profiles);
-    };
-    void run()
-      .catch((error: unknown) => log.error('The export stopped', error))
-      .finally(() => {
-        running.current = false;
-      });
-  }, [navigation]);
-  useEffect(() => {
-    again.current = startExport;
-  }, [startExport]);
+    },
+    [signIn, currentRequest, deliver],
+  );
 
   return { exporting, startExport };
 }
