@@ -341,7 +341,7 @@ describe('exporting in the browser', () => {
     const remove = page.locator(`[data-testid="${row}-remove"]`).first();
     expect(await remove.innerText()).toBe('Remove');
     expect(await remove.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(223, 89, 72)', // deleteBtn
+      'rgb(204, 72, 55)', // deleteBtn
     );
     expect(await remove.evaluate((el) => el.getBoundingClientRect().width)).toBe(80);
 

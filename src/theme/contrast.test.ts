@@ -28,7 +28,22 @@ describe('the parts of controls a member must see', () => {
     ['the focus ring on the background', Colors.cardinalRed, Colors.background],
     ['the focus ring in the side menu', Colors.white, Colors.cardinalRed],
     ['an icon button on the background', Colors.cardinalRed, Colors.background],
+    ["the chosen tab's bar on the chosen tab", Colors.selectedMark, Colors.white],
+    ["the chosen tab's bar beside the other tabs", Colors.selectedMark, Colors.lightGrey],
+    ["the current menu item's bar on the item", Colors.selectedMarkOnDark, Colors.lightRed],
+    ["the current menu item's bar on the menu", Colors.selectedMarkOnDark, Colors.cardinalRed],
   ])('%s', (_part, foreground, background) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+// Text a member must read stands out at least 4.5:1 from what it is written on.
+describe('text on coloured controls', () => {
+  it.each([
+    ['"Remove" on a favorite row\'s revealed button', Colors.white, Colors.deleteBtn],
+    ["a current menu item's label", Colors.white, Colors.lightRed],
+    ["a menu item's label", Colors.white, Colors.menuColor],
+  ])('%s', (_text, foreground, background) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 });
