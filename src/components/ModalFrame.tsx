@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Icons } from '../assets';
+import { useDialogFocus } from '../navigation/focusHome';
 import { useBackCloses } from '../platform/browserHistory/useBackCloses';
 import { Colors, Fonts } from '../theme';
 import { IconButton } from './IconButton';
@@ -16,8 +17,6 @@ export interface ModalFrameProps {
   closeTestID: string;
   /** False keeps the frame mounted but hidden; true while it is not given. */
   visible?: boolean;
-  /** The box also names itself a dialog, by its title, to screen readers. */
-  namedDialog?: boolean;
   boxStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -25,6 +24,8 @@ export interface ModalFrameProps {
 /**
  * A small box over the dimmed screen: a close button and a heading, then the caller's
  * entries. The phone's back button, the browser's back and the close button all close it.
+ * It is a dialog named by its title: while it shows, the rest of the app is out of reach
+ * and the focus is inside; closed, the focus is back on what opened it.
  */
 export function ModalFrame({
   title,
@@ -32,16 +33,18 @@ export function ModalFrame({
   testID,
   closeTestID,
   visible = true,
-  namedDialog = false,
   boxStyle,
   children,
 }: ModalFrameProps) {
   useBackCloses(visible, onClose);
-  const dialog = namedDialog ? ({ role: 'dialog', 'aria-label': title } as const) : null;
+  const box = useRef<View>(null);
+  useDialogFocus(box, visible);
+  // Gone at once when closed: a modal fading out keeps pulling the focus back into itself.
+  if (!visible) return null;
   return (
-    <Modal animationType="fade" onRequestClose={onClose} transparent visible={visible}>
+    <Modal aria-label={title} animationType="fade" onRequestClose={onClose} transparent visible>
       <View style={styles.dimmed} testID={testID}>
-        <View {...dialog} style={[styles.box, boxStyle]}>
+        <View aria-label={title} aria-modal ref={box} role="dialog" style={[styles.box, boxStyle]}>
           <View style={styles.header}>
             <IconButton
               accessibilityLabel="Close"

@@ -9,9 +9,9 @@ import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { SearchOptionScreen } from '../screens/search/SearchOptionScreen';
 import { SearchResultScreen } from '../screens/search/SearchResultScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
-import { CommonStyle } from '../theme';
 import { ProfileRoute } from './ProfileRoute';
 import { ProfileStackContext } from './ProfileStackContext';
+import { drawerStackOptions } from './stackOptions';
 import type {
   DrawerParamList,
   FavoritesStackParamList,
@@ -46,7 +46,7 @@ const Search = createStackNavigator<SearchStackParamList>();
 export function SearchStack() {
   return (
     <ProfileStackContext.Provider value={NOT_EDITABLE}>
-      <Search.Navigator screenOptions={CommonStyle.header}>
+      <Search.Navigator screenOptions={drawerStackOptions}>
         <Search.Screen name="Search" component={SearchScreen} options={withMenuButton('Search')} />
         <Search.Screen
           name="SearchOption"
@@ -71,7 +71,7 @@ export function MyProfileStack({ route }: { route: RouteProp<DrawerParamList, 'M
   const value = useMemo(() => ({ isEditable }), [isEditable]);
   return (
     <ProfileStackContext.Provider value={value}>
-      <MyProfile.Navigator screenOptions={CommonStyle.header}>
+      <MyProfile.Navigator screenOptions={drawerStackOptions}>
         <MyProfile.Screen
           name="_Profile"
           component={ProfileRoute}
@@ -93,7 +93,7 @@ const Favorites = createStackNavigator<FavoritesStackParamList>();
 export function FavoritesStack() {
   return (
     <ProfileStackContext.Provider value={NOT_EDITABLE}>
-      <Favorites.Navigator screenOptions={CommonStyle.header}>
+      <Favorites.Navigator screenOptions={drawerStackOptions}>
         <Favorites.Screen
           name="Favorites"
           component={FavoritesScreen}
@@ -109,7 +109,7 @@ const Pages = createStackNavigator<WebViewStackParamList>();
 
 export function WebViewStack() {
   return (
-    <Pages.Navigator screenOptions={CommonStyle.header}>
+    <Pages.Navigator screenOptions={drawerStackOptions}>
       <Pages.Screen name="_WebView" component={WebViewScreen} options={withMenuButton()} />
       <Pages.Screen name="_WebView1" component={WebViewScreen} options={withMenuButton()} />
       <Pages.Screen name="_WebView2" component={WebViewScreen} options={withMenuButton()} />

@@ -30,6 +30,29 @@ export interface AccessibilityFacility {
   spaceActivatesProps(onPress: () => void): SpaceActivatesProps;
   /** Draws a visible ring around the focused control, once for the whole app. */
   installFocusRing(colors: FocusRingColors): void;
+  /**
+   * Moves the focus to an element that is no control of its own (a screen's title), where
+   * a screen reader starts reading and the next Tab goes on from, without making it a Tab
+   * stop.
+   */
+  focusStatic(element: unknown): void;
+  /** The element holding the keyboard focus; null where none does or a platform cannot tell. */
+  focusedElement(): unknown;
+  /** Whether `element` is drawn, in reach and so able to hold the focus. */
+  canTakeFocus(element: unknown): boolean;
+  /** Calls `listener` with each element that takes the focus, until the returned function runs. */
+  onFocusChange(listener: (element: unknown) => void): () => void;
+  /**
+   * Makes `element` the one part of the app in reach, for a dialog: what lies behind it
+   * leaves Tab's reach and the screen reader's tree, and the focus moves to its first control
+   * at once. `release` undoes it and gives the focus back to what held it before; it answers
+   * false when that is gone, so the caller finds the focus another home.
+   */
+  holdDialog(element: unknown): DialogHold;
+}
+
+export interface DialogHold {
+  release(): boolean;
 }
 
 export interface CurrentItemProps {

@@ -1,7 +1,10 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { FilterStackParamList } from '../../navigation/routes';
+import { useDialogFocus } from '../../navigation/focusHome';
+import { focusTitled } from '../../navigation/stackOptions';
 import { useBackCloses } from '../../platform/browserHistory/useBackCloses';
 import { Colors, CommonStyle } from '../../theme';
 import { FilterScreen } from './FilterScreen';
@@ -11,14 +14,16 @@ export interface FilterPanelProps {
   onClose: () => void;
 }
 
+const FILTER_TITLE = 'Filter';
+
 const Filter = createStackNavigator<FilterStackParamList>();
 
-const panelOptions: StackNavigationOptions = {
+const panelOptions = focusTitled({
   ...CommonStyle.header,
   // The panel starts well below the status bar, so its header keeps no room for it.
   headerStatusBarHeight: 0,
   headerBackButtonDisplayMode: 'minimal',
-};
+});
 
 const pickerOptions = ({
   route,
@@ -34,16 +39,32 @@ const pickerOptions = ({
  */
 export function FilterPanel({ onClose }: FilterPanelProps) {
   useBackCloses(true, onClose);
+  const panel = useRef<View>(null);
+  useDialogFocus(panel, true);
   return (
-    <Modal animationType="fade" onRequestClose={onClose} testID="filter-modal" transparent visible>
+    <Modal
+      animationType="fade"
+      aria-label={FILTER_TITLE}
+      onRequestClose={onClose}
+      testID="filter-modal"
+      transparent
+      visible
+    >
       <View style={CommonStyle.modalBackground} testID="filter-panel">
-        <View style={styles.panel}>
+        <View
+          aria-label={FILTER_TITLE}
+          aria-modal
+          ref={panel}
+          role="dialog"
+          style={styles.panel}
+          testID="filter-dialog"
+        >
           <Filter.Navigator screenOptions={panelOptions}>
             <Filter.Screen
               component={FilterScreen}
               initialParams={{ closeFilter: onClose }}
               name="Search"
-              options={{ title: 'Filter' }}
+              options={{ title: FILTER_TITLE }}
             />
             <Filter.Screen
               component={SearchOptionScreen}

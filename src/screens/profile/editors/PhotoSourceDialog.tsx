@@ -29,7 +29,6 @@ export function PhotoSourceDialog({ visible, onClose, onPicked }: PhotoSourceDia
   return (
     <ModalFrame
       closeTestID="photo-dialog-close"
-      namedDialog
       onClose={onClose}
       testID="photo-dialog"
       title="Photo"

@@ -1,0 +1,170 @@
+import { type RefObject, useLayoutEffect } from 'react';
+
+import { accessibility } from '../platform/accessibility';
+import { navigationRef } from './navigationRef';
+
+/** The parts of a navigation state read here; every navigator's state has this shape. */
+export interface FocusStateLike {
+  index?: number;
+  routes: readonly { key: string; state?: FocusStateLike }[];
+  history?: readonly unknown[];
+}
+
+export interface ShownRoute {
+  /** The deepest focused route's key; null for an empty state. */
+  key: string | null;
+  /** A drawer on the way down to it is open. */
+  drawerOpen: boolean;
+  /** The keys of every route in the tree, shown or not. */
+  keys: ReadonlySet<string>;
+}
+
+const isOpenDrawer = (entry: unknown): boolean =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  (entry as { type?: unknown }).type === 'drawer' &&
+  (entry as { status?: unknown }).status === 'open';
+
+/** Which route is shown, read from a navigation state. */
+export function shownRoute(state: FocusStateLike | undefined): ShownRoute {
+  const keys = new Set<string>();
+  const collect = (node: FocusStateLike | undefined) => {
+    node?.routes.forEach((route) => {
+      keys.add(route.key);
+      collect(route.state);
+    });
+  };
+  collect(state);
+  let key: string | null = null;
+  let drawerOpen = false;
+  for (let node = state; node;) {
+    if (node.history?.some(isOpenDrawer)) drawerOpen = true;
+    const route = node.routes[node.index ?? 0];
+    if (!route) break;
+    key = route.key;
+    node = route.state;
+  }
+  return { key, drawerOpen, keys };
+}
+
+/**
+ * Where the focus goes after a screen change: back to what it was on when the member left
+ * a screen they now come back to, else to the new screen's title. Null leaves it alone.
+ */
+export function homeAfterChange(change: {
+  cameBack: boolean;
+  remembered: unknown;
+  title: unknown;
+  /** Something on the new screen took the focus by itself (a field that focuses when shown). */
+  placed: boolean;
+}): { element: unknown; kind: 'remembered' | 'title' } | null {
+  if (change.placed) return null;
+  if (change.cameBack && accessibility.canTakeFocus(change.remembered)) {
+    return { element: change.remembered, kind: 'remembered' };
+  }
+  return change.title === undefined ? null : { element: change.title, kind: 'title' };
+}
+
+// Everything below is the app's one record of where the focus belongs.
+const titles = new Map<string, unknown>();
+const lastFocused = new Map<string, unknown>();
+const shownBefore = new Set<string>();
+let shown: string | null = null;
+/** A screen changed to, whose title is not drawn yet: it takes the focus once drawn. */
+let awaitingTitle: string | null = null;
+/** The focus moved after the last change. */
+let placedSince = false;
+let settleTimer: ReturnType<typeof setTimeout> | null = null;
+let installed = false;
+
+function focusTitleOf(key: string | null): void {
+  const title = key === null ? undefined : titles.get(key);
+  if (title === undefined || !accessibility.canTakeFocus(title)) {
+    awaitingTitle = key;
+    return;
+  }
+  awaitingTitle = null;
+  accessibility.focusStatic(title);
+}
+
+function onStateChange(): void {
+  const { key, drawerOpen, keys } = shownRoute(
+    navigationRef.isReady() ? (navigationRef.getRootState() as FocusStateLike) : undefined,
+  );
+  for (const known of [...shownBefore]) {
+    if (!keys.has(known)) {
+      shownBefore.delete(known);
+      lastFocused.delete(known);
+    }
+  }
+  if (key === shown) return;
+  if (shown !== null) shownBefore.add(shown);
+  shown = key;
+  const cameBack = key !== null && shownBefore.has(key);
+  // The open side menu holds the focus and gives it to the menu button of the screen chosen.
+  if (drawerOpen || key === null) {
+    awaitingTitle = null;
+    return;
+  }
+  placedSince = false;
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  // The new screen and whatever closed for it are drawn by then.
+  settleTimer = setTimeout(() => {
+    settleTimer = null;
+    if (shown !== key) return;
+    const focused = accessibility.focusedElement();
+    const home = homeAfterChange({
+      cameBack,
+      remembered: lastFocused.get(key),
+      title: titles.get(key),
+      placed: placedSince && accessibility.canTakeFocus(focused),
+    });
+    if (home?.kind === 'remembered') accessibility.focus(home.element);
+    else if (!placedSince) focusTitleOf(key);
+  }, 0);
+}
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  navigationRef.addListener('state', onStateChange);
+  accessibility.onFocusChange((element) => {
+    placedSince = true;
+    if (shown !== null) lastFocused.set(shown, element);
+  });
+}
+
+/** The title of the screen under `routeKey` is drawn (or gone, with null). */
+export function registerScreenTitle(routeKey: string, element: unknown): void {
+  install();
+  if (element === null) {
+    titles.delete(routeKey);
+    return;
+  }
+  titles.set(routeKey, element);
+  if (shown === null) shown = routeKey;
+  if (awaitingTitle === routeKey && !placedSince) focusTitleOf(routeKey);
+}
+
+/** Gives the focus to the shown screen's title: for when what held it has gone. */
+export function focusShownTitle(): void {
+  focusTitleOf(shown);
+}
+
+/**
+ * Makes the element in `box` a dialog while `open`: the rest out of reach, the focus inside
+ * at once, and back on what opened it when it closes (the title of the screen when that
+ * has gone).
+ */
+export function useDialogFocus(box: RefObject<unknown>, open: boolean): void {
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    const hold = accessibility.holdDialog(box.current);
+    return () => {
+      // After the modal library has let go of the focus as it unmounts.
+      setTimeout(() => {
+        if (!hold.release()) focusShownTitle();
+      }, 0);
+    };
+  }, [box, open]);
+}
