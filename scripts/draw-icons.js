@@ -505,6 +505,26 @@ function writeAdaptiveIcon() {
   ]);
 }
 
+/**
+ * The web app's icons, in the sizes browsers ask for. The plain ones are a rounded square
+ * (the browser shows them as they are); the maskable one fills its square, since the home
+ * screen cuts its own shape out of it, and its rings lie within the middle circle of 80 %
+ * that every such shape keeps.
+ */
+function writeWebIcons() {
+  const rings = [
+    { shape: ring(25, 32, 12, 5), colour: hex('#FFFFFF') },
+    { shape: ring(39, 32, 12, 5), colour: hex('#EAAB00') },
+  ];
+  const rounded = [{ shape: rect(0, 0, 64, 64, 12), colour: hex('#8C1515') }, ...rings];
+  const full = [{ shape: rect(0, 0, 64, 64), colour: hex('#8C1515') }, ...rings];
+  return {
+    'web_icon_192.png': writeSquare('web_icon_192.png', 192, 64, rounded),
+    'web_icon_512.png': writeSquare('web_icon_512.png', 512, 64, rounded),
+    'web_icon_maskable_512.png': writeSquare('web_icon_maskable_512.png', 512, 64, full),
+  };
+}
+
 /** Android's status bar icon for a notification: white on transparent, as the system asks. */
 function writePushSmallIcon() {
   const rings = union(ring(12.5, 16, 6.5, 2.6), ring(19.5, 16, 6.5, 2.6));
@@ -523,6 +543,9 @@ function main() {
   console.log(`img/app_icon.png ${writeAppIcon()} bytes`);
   console.log(`img/adaptive_icon.png ${writeAdaptiveIcon()} bytes`);
   console.log(`img/push_small_icon.png ${writePushSmallIcon()} bytes`);
+  for (const [file, length] of Object.entries(writeWebIcons())) {
+    console.log(`img/${file} ${length} bytes`);
+  }
 }
 
 if (require.main === module) main();

@@ -9,4 +9,13 @@ EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo export -p "$platform" --output-
   echo "expo export for $platform failed" >&2
   exit 1
 }
+if [ "$platform" = web ]; then
+  # The manifest, the icons and the service worker that make the export installable and
+  # let it open offline.
+  npx tsx scripts/web-shell.ts "$out" >>"/tmp/tandrel-export-$platform.log" 2>&1 || {
+    cat "/tmp/tandrel-export-$platform.log"
+    echo "the web app shell for $out failed" >&2
+    exit 1
+  }
+fi
 echo "Bundled $platform into $out"

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -43,13 +43,22 @@ export function findChromium(): string {
   );
 }
 
+const launchOptions = () => ({
+  executablePath: findChromium(),
+  headless: true,
+  // Chromium refuses to start as root with its sandbox on; users never run it as root.
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: QUIET_FLAGS,
+});
+
 export async function launchChromium(): Promise<Browser> {
-  const runsAsRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // Chromium refuses to start as root with its sandbox on; users never run it as root.
-    chromiumSandbox: !runsAsRoot,
-    args: QUIET_FLAGS,
-  });
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A browser with a profile of its own in `userDataDir`, as a member's is: unlike the
+ * private windows that launchChromium's contexts are, it may install a web app.
+ */
+export async function launchChromiumWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, launchOptions());
 }

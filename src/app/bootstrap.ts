@@ -1,4 +1,5 @@
 import { accessibility } from '../platform/accessibility';
+import { appShell } from '../platform/appShell';
 import { browserHistory } from '../platform/browserHistory';
 import { splashScreen } from '../platform/splashScreen';
 import { Colors } from '../theme';
@@ -21,5 +22,7 @@ export function prepareStart(): AppStore {
   splashScreen.preventAutoHide();
   // A keyboard user must see where the focus is; light on the red side menu.
   accessibility.installFocusRing({ onLight: Colors.cardinalRed, onDark: Colors.white });
+  // The web build keeps its own files for the next start without a network.
+  appShell.start();
   return store;
 }
