@@ -8,6 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 // The root is the composition root: the one place that joins the store to the screens.
 // eslint-disable-next-line import/no-restricted-paths
 import { openNotifiedProfile, Routing } from '../navigation/Routing';
+// eslint-disable-next-line import/no-restricted-paths
+import { AppNotices } from '../components/AppNotices';
 import { Config, missingRequiredSettings } from '../config/Config';
 import { prepareStart, startOutsideServices } from './bootstrap';
 import { MissingSettingsScreen } from './MissingSettingsScreen';
@@ -31,6 +33,7 @@ export default function App() {
           ) : (
             <Routing />
           )}
+          <AppNotices />
         </SafeAreaProvider>
       </Provider>
     </GestureHandlerRootView>

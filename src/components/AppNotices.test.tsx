@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeAlerts } from '../platform/testing/fakeAlerts';
+import { createFakeNetwork } from '../platform/testing/fakeNetwork';
+import { AppNotices } from './AppNotices';
+
+jest.mock(
+  '../platform/alerts',
+  () => jest.requireActual('../platform/testing/fakeAlerts').fakeAlertsModule,
+);
+jest.mock('../platform/network', () => ({
+  network: jest.requireActual('../platform/testing/fakeNetwork').createFakeNetwork(),
+}));
+
+const { network } = jest.requireMock<{ network: ReturnType<typeof createFakeNetwork> }>(
+  '../platform/network',
+);
+
+beforeEach(() => {
+  fakeAlerts.reset();
+  network.setOffline(false);
+});
+
+describe('the offline banner', () => {
+  it('shows while the network is gone, is said once each time, and goes when it returns', async () => {
+    await render(<AppNotices />);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    await act(async () => network.setOffline(true));
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent('You are offline');
+    expect(fakeAlerts.announced).toEqual(['You are offline']);
+
+    await act(async () => network.setOffline(false));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    await act(async () => network.setOffline(true));
+    expect(screen.getByText('You are offline')).toBeTruthy();
+    expect(fakeAlerts.announced).toEqual(['You are offline', 'You are offline']);
+  });
+
+  it('shows at once when the app starts without a network', async () => {
+    network.setOffline(true);
+    await render(<AppNotices />);
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(fakeAlerts.announced).toEqual(['You are offline']);
+  });
+});
