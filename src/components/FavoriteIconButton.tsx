@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { accessibilityExtras } from '../platform/accessibility/extras';
 import { labelButtonStyles as styles } from './labelButtonStyles';
 
 export interface FavoriteIconButtonProps {
@@ -45,8 +46,8 @@ export function FavoriteIconButton({
   const icon = isFavorite ? icon1 : icon2;
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected: isFavorite }}
+      // A toggle: pressed while the person is a favorite (the label alone changes its word).
+      {...accessibilityExtras.toggleButtonProps(isFavorite)}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.box, style]}

@@ -1,5 +1,6 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { type ComponentRef, useEffect, useRef } from 'react';
+import { type ComponentRef, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icons } from '../assets';
@@ -40,6 +41,8 @@ export function focusShownMenuButton(): boolean {
 /** Header-left control that opens the side menu. */
 export function MenuIconButton({ navigation, testID = 'menu-button' }: MenuIconButtonProps) {
   const button = useRef<ButtonRef>(null);
+  // Read from the context rather than `useDrawerStatus`, which throws outside a drawer.
+  const expanded = useContext(DrawerStatusContext) === 'open';
   useEffect(() => {
     const entry = { button, navigation };
     drawn.add(entry);
@@ -51,6 +54,7 @@ export function MenuIconButton({ navigation, testID = 'menu-button' }: MenuIconB
     <TouchableOpacity
       accessibilityLabel="Menu"
       accessibilityRole="button"
+      aria-expanded={expanded}
       hitSlop={8}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       ref={button}

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { optionText, type OptionItem } from '../reference/options';
-import { Colors, Fonts } from '../theme';
+import { Colors, CommonStyle, Fonts } from '../theme';
 
 export interface SelectOptionsProps {
   options: readonly OptionItem[];
@@ -42,12 +42,11 @@ export function SelectOptions({
               accessibilityRole="tab"
               aria-selected={active}
               onPress={() => setActiveIndex?.(index)}
-              style={[styles.cell, active && styles.activeCell]}
+              style={[styles.cell, active && styles.activeCell, active && CommonStyle.selectedTab]}
               testID={`${testID}-${index}`}
             >
-              <Text numberOfLines={1} style={[styles.label, active && styles.activeLabel]}>
-                {cellLabel(option)}
-              </Text>
+              {/* Wraps rather than cuts a word when the member's own text spacing widens it. */}
+              <Text style={[styles.label, active && styles.activeLabel]}>{cellLabel(option)}</Text>
             </TouchableOpacity>
             {hasDividerAfter(index, options.length, activeIndex) && (
               <View style={styles.divider} testID={`${testID}-divider-${index}`} />

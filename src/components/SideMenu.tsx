@@ -1,7 +1,14 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config/Config';
@@ -158,7 +165,10 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
       testID="side-menu"
     >
       <View style={{ height: insets.top }} />
-      <MenuItems onPress={pressItem} selected={selected} />
+      {/* On a short window (or at a high zoom) the items keep their size and the list scrolls. */}
+      <ScrollView contentContainerStyle={styles.list} role="navigation">
+        <MenuItems onPress={pressItem} selected={selected} />
+      </ScrollView>
       <View style={{ height: insets.bottom || 10 }} />
     </View>
   );
@@ -170,25 +180,30 @@ interface MenuItemsProps {
 }
 
 const MenuItems = memo(function MenuItems({ selected, onPress }: MenuItemsProps) {
-  return ITEMS.map((item, index) => (
-    <TouchableOpacity
-      {...accessibility.currentItemProps(index === selected)}
-      accessibilityRole="button"
-      key={item.label}
-      onPress={() => onPress(index)}
-      style={[
-        styles.item,
-        item.icon ? styles.withIcon : styles.textOnly,
-        index === selected && styles.selected,
-      ]}
-      testID={item.testID}
-    >
-      {item.icon ? (
-        <Image accessible={false} resizeMode="contain" source={item.icon} style={styles.icon} />
-      ) : null}
-      <LabelText style={styles.label}>{item.label}</LabelText>
-    </TouchableOpacity>
-  ));
+  return ITEMS.map((item, index) => {
+    const current = index === selected;
+    return (
+      <TouchableOpacity
+        {...accessibility.currentItemProps(index === selected)}
+        accessibilityRole="button"
+        key={item.label}
+        onPress={() => onPress(index)}
+        style={[
+          styles.item,
+          item.icon ? styles.withIcon : styles.textOnly,
+          current && styles.selected,
+        ]}
+        testID={item.testID}
+      >
+        {item.icon ? (
+          <Image accessible={false} resizeMode="contain" source={item.icon} style={styles.icon} />
+        ) : null}
+        <LabelText style={[styles.label, current && styles.selectedLabel]}>{item.label}</LabelText>
+        {/* Besides its lighter red, the current item has a bar and a bold label. */}
+        {current ? <View style={styles.currentBar} testID={`${item.testID}-current`} /> : null}
+      </TouchableOpacity>
+    );
+  });
 });
 
 const styles = StyleSheet.create({
@@ -200,9 +215,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  withIcon: { flex: 1 },
-  textOnly: { height: 40 },
+  list: { flexGrow: 1 },
+  // Room for the icon and a label of two lines, so neither overlaps the other.
+  withIcon: { flexGrow: 1, minHeight: 64, paddingVertical: 6 },
+  textOnly: { minHeight: 40, paddingVertical: 6 },
   selected: { backgroundColor: Colors.lightRed },
+  selectedLabel: { fontWeight: 'bold' },
+  currentBar: {
+    position: 'absolute',
+    left: 0,
+    top: 8,
+    bottom: 8,
+    width: 4,
+    borderTopRightRadius: 2,
+    borderBottomRightRadius: 2,
+    backgroundColor: Colors.selectedMarkOnDark,
+  },
   icon: { width: 17, height: 17, tintColor: Colors.white, marginBottom: 4 },
   label: { color: Colors.white, fontSize: Fonts.size.medium, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { ReactElement } from 'react';
 
 import { Icons } from '../assets';
@@ -117,11 +118,25 @@ describe('states of the shared controls', () => {
   });
 
   it.each([
+    { status: 'open', expanded: true },
+    { status: 'closed', expanded: false },
+  ] as const)('says whether the menu is open: $status', async ({ status, expanded }) => {
+    await render(
+      <DrawerStatusContext.Provider value={status}>
+        <MenuIconButton navigation={navigation} />
+      </DrawerStatusContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Menu', expanded })).toBeOnTheScreen();
+  });
+
+  it.each([
     { isFavorite: true, label: 'Favorited' },
     { isFavorite: false, label: 'Favorite' },
   ])('says whether the person is a favorite: $isFavorite', async ({ isFavorite, label }) => {
     await render(<FavoriteIconButton isFavorite={isFavorite} label={label} />);
-    expect(screen.getByRole('button', { name: label, selected: isFavorite })).toBeOnTheScreen();
+    // The queries' `checked` filter takes only check boxes, radios and switches.
+    const toggle = screen.getByRole('togglebutton', { name: label });
+    expect(toggle.props.accessibilityState).toEqual({ checked: isFavorite });
   });
 });
 

@@ -1,9 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { setScreen, useAppDispatch } from '../app/store';
 import { SideMenu } from '../components/SideMenu';
+import { accessibilityExtras } from '../platform/accessibility/extras';
 import { LocalStorage } from '../storage/LocalStorage';
 import { CommonStyle } from '../theme';
 import type { DrawerParamList } from './routes';
@@ -13,6 +14,17 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 type FirstRoute = 'Search' | 'MyProfile';
 
+// The screen shown is the page's main part; the side menu beside it is its navigation.
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 /**
  * The drawer under "Main". A returning member starts on the search; the very first
  * start (and the first after a logout) starts on the own profile.
@@ -20,6 +32,10 @@ type FirstRoute = 'Search' | 'MyProfile';
 export function MainDrawer() {
   const dispatch = useAppDispatch();
   const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+
+  // The drawer's slide and the fades drawn by style sheets end at once for a member who
+  // asked for less motion.
+  useEffect(() => accessibilityExtras.installReducedMotion(), []);
 
   useEffect(() => {
     let mounted = true;
@@ -46,6 +62,7 @@ export function MainDrawer() {
     <Drawer.Navigator
       initialRouteName={firstRoute}
       drawerContent={(props) => <SideMenu {...props} />}
+      screenLayout={MainLandmark}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',

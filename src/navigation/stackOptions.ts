@@ -30,6 +30,8 @@ export const webViewRouteOptions: StackNavigationOptions = {
   ...headerLook,
   headerShown: true,
   animation: 'reveal_from_bottom',
+  // Opened from a profile only; the route under it is the drawer, whose name means nothing.
+  headerBackTitle: 'Profile',
 };
 
 export const authViewRouteOptions: StackNavigationOptions = {

@@ -19,6 +19,12 @@ const styles = StyleSheet.create({
     width: 150,
   },
   // Leaves the header of the screen underneath in sight above the floating filter.
+  // The chosen tab carries a bar as well as its white: 1.16:1 against its grey neighbours is
+  // too little to tell it by.
+  selectedTab: {
+    borderBottomWidth: 3,
+    borderBottomColor: Colors.selectedMark,
+  },
   modalBackground: {
     position: 'absolute',
     top: 100,
@@ -33,7 +39,10 @@ const styles = StyleSheet.create({
 const header: StackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.background },
   headerTintColor: Colors.cardinalSelectedRed,
-  headerTitleStyle: { fontWeight: '500' },
+  // A long title wraps instead of losing its end: a browser's own text spacing or zoom makes
+  // titles wider than one line of the header (react-native-web draws the title's single line
+  // with `white-space: nowrap`; the later style wins).
+  headerTitleStyle: { fontWeight: '500', ...({ whiteSpace: 'normal' } as object) },
   headerTitleAlign: 'center',
   headerTitleContainerStyle: { maxWidth: Metrics.width - 120 },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -48,5 +57,6 @@ export const CommonStyle = Object.freeze({
   buttonContainer: styles.buttonContainer,
   header,
   drawer: styles.drawer,
+  selectedTab: styles.selectedTab,
   modalBackground: styles.modalBackground,
 });

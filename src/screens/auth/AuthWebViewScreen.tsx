@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rememberSignedInMember } from '../../app/store/sagas/signedInMember';
@@ -7,6 +7,7 @@ import { Icons } from '../../assets';
 import { IconButton, Indicator } from '../../components';
 import { Config } from '../../config/Config';
 import type { RootStackParamList } from '../../navigation/routes';
+import { accessibilityExtras } from '../../platform/accessibility/extras';
 import { cookieStore } from '../../platform/cookieStore';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { EmbeddedBrowser } from '../../platform/webView';
@@ -52,6 +53,9 @@ export function AuthWebViewScreen({ navigation, route }: Props) {
       }),
     [navigation, url, fetchData, cover],
   );
+
+  // Escape closes the sheet as its Close button does.
+  useEffect(() => accessibilityExtras.onEscapeKey(() => navigation.goBack()), [navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

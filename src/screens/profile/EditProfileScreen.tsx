@@ -142,6 +142,7 @@ export function EditProfileScreen() {
         const { key } = row;
         return (
           <TextRow
+            autoComplete={row.autoComplete}
             key={key}
             label={row.label}
             maxLength={row.maxLength}

@@ -144,6 +144,23 @@ describe('the rows of the form', () => {
     expect(labels(record, { affiliation: 'Faculty' })).toContain('Departments');
   });
 
+  it("names what each text field holds, so that the member's own details can be filled in", () => {
+    const rows = editRows(followRecord(makeProfile({ affiliation: 'Faculty' }), undefined));
+    const purposes = Object.fromEntries(
+      rows.flatMap((row) => (row.kind === 'text' ? [[row.key, row.autoComplete]] : [])),
+    );
+    expect(purposes).toEqual({
+      firstName: 'given-name',
+      lastName: 'family-name',
+      telephone: 'tel',
+      title: 'organization-title',
+      administrativeAppointments: undefined,
+      degrees: undefined,
+      email: 'email',
+      bio: undefined,
+    });
+  });
+
   it('marks the single-choice rows', () => {
     const rows = editRows(
       followRecord(makeProfile({ school_id: 2, affiliation: 'Faculty' }), undefined),

@@ -1,3 +1,5 @@
+import type { TextInputProps } from 'react-native';
+
 import type { OptionSelection } from '../../navigation/routes';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import {
@@ -35,6 +37,8 @@ export type EditRow =
       /** The most characters the backend stores for the field. */
       readonly maxLength: number;
       readonly multiline?: true;
+      /** What the field holds, so that a browser or a phone can fill in the member's own. */
+      readonly autoComplete?: TextInputProps['autoComplete'];
     }
   | {
       readonly kind: 'option';
@@ -107,11 +111,22 @@ const TEXT_ROW_LIMITS = {
 } as const;
 type TextRowField = keyof typeof TEXT_ROW_LIMITS;
 
+/** The member's own details that a browser or a phone knows by these names. */
+const TEXT_ROW_PURPOSES: Partial<Record<TextRowField, TextInputProps['autoComplete']>> = {
+  firstName: 'given-name',
+  lastName: 'family-name',
+  telephone: 'tel',
+  title: 'organization-title',
+  email: 'email',
+};
+
 const textRow = (key: TextRowField, label: string, multiline = false): EditRow => {
   const maxLength = TEXT_ROW_LIMITS[key];
-  return multiline
-    ? { kind: 'text', key, label, maxLength, multiline: true }
-    : { kind: 'text', key, label, maxLength };
+  const autoComplete = TEXT_ROW_PURPOSES[key];
+  const row = multiline
+    ? { kind: 'text' as const, key, label, maxLength, multiline: true as const }
+    : { kind: 'text' as const, key, label, maxLength };
+  return autoComplete === undefined ? row : { ...row, autoComplete };
 };
 
 export interface RowsInput {

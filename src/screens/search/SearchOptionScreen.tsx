@@ -1,6 +1,7 @@
 import {
   type ParamListBase,
   type RouteProp,
+  useFocusEffect,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -11,6 +12,7 @@ import { Icons } from '../../assets';
 import { LabelText } from '../../components';
 import { RowSeparator } from '../../components/rows/RowSeparator';
 import type { OptionPickerParams } from '../../navigation/routes';
+import { accessibilityExtras } from '../../platform/accessibility/extras';
 import { type OptionItem, optionText } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
@@ -73,6 +75,17 @@ export function SearchOptionScreen() {
       if (isSingleSelect && navigation.canGoBack()) navigation.goBack();
     },
     [isSingleSelect, navigation, onChangeText, selection, setSelection],
+  );
+
+  // Escape leaves the picker as its back button does, while it is the screen shown.
+  useFocusEffect(
+    useCallback(
+      () =>
+        accessibilityExtras.onEscapeKey(() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }),
+      [navigation],
+    ),
   );
 
   return (

@@ -60,6 +60,7 @@ export function WebViewScreen() {
                 icon={Icons.back_arrow}
                 iconStyle={[styles.arrow, arrowTint(canGoBack)]}
                 onPress={() => browser.current?.goBack()}
+                style={styles.arrowButton}
                 testID="page-back"
               />
               <IconButton
@@ -68,6 +69,7 @@ export function WebViewScreen() {
                 icon={Icons.forward_arrow}
                 iconStyle={[styles.arrow, arrowTint(canGoForward)]}
                 onPress={() => browser.current?.goForward()}
+                style={styles.arrowButton}
                 testID="page-forward"
               />
             </View>
@@ -102,6 +104,9 @@ export function WebViewScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  arrows: { flexDirection: 'row', marginRight: 8 },
+  arrows: { flexDirection: 'row', marginRight: 8, gap: 4 },
+  // The pictures stay 20 px; each button is at least 24 by 24, a target a finger or a
+  // shaky pointer can hit without pressing its neighbour.
+  arrowButton: { minWidth: 28, minHeight: 28 },
   arrow: { width: 20, height: 20 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { InputText, LabelText } from '../../../components';
 import { rowStyles } from './rowStyles';
@@ -10,6 +10,8 @@ export interface TextRowProps {
   /** The most characters the field takes (the backend's own limit). */
   maxLength?: number;
   multiline?: boolean;
+  /** What the field holds (`given-name`, `email`...); none leaves the platform's default. */
+  autoComplete?: TextInputProps['autoComplete'];
   testID: string;
 }
 
@@ -23,6 +25,7 @@ export function TextRow({
   value,
   maxLength,
   multiline = false,
+  autoComplete,
   testID,
 }: TextRowProps) {
   const email = isEmailLabel(label);
@@ -31,6 +34,7 @@ export function TextRow({
       <LabelText style={rowStyles.label}>{label.toUpperCase()}</LabelText>
       <InputText
         accessibilityLabel={label}
+        autoComplete={autoComplete}
         autoCapitalize={email ? 'none' : 'words'}
         keyboardType={email ? 'email-address' : 'default'}
         maxLength={maxLength}
