@@ -1,5 +1,5 @@
 import { type ApiResult, apiResultFromAnswer, type BodyTest, type HttpAnswer } from './ApiResult';
-import { matchApiResult } from './matchApiResult';
+import { matchApiResult, responseOf } from './matchApiResult';
 
 const acceptObjects: BodyTest<object> = (body) =>
   typeof body === 'object' && body !== null ? { response: body } : null;
@@ -11,12 +11,12 @@ const answer = (status: number, body: unknown, location: string | null = null): 
 });
 
 /** Which handler ran, and whether it was given the very result matched. */
-function handlerOf(result: ApiResult<object> | null | undefined) {
-  return matchApiResult(result, {
-    success: (given) => ['success', given === result, given.response] as const,
-    rejected: (given) => ['rejected', given === result] as const,
-    redirect: (given) => ['redirect', given === result, given.location] as const,
-    failure: (given) => ['failure', given === (result ?? null), given?.reason] as const,
+function handlerOf(result: ApiResult<object> | null | undefined): unknown[] {
+  return matchApiResult<object, unknown[]>(result, {
+    success: (given) => ['success', given === result, given.response],
+    rejected: (given) => ['rejected', given === result],
+    redirect: (given) => ['redirect', given === result, given.location],
+    failure: (given) => ['failure', given === (result ?? null), given?.reason],
   });
 }
 
@@ -68,5 +68,22 @@ describe('matchApiResult', () => {
       failure: () => 'failure',
     });
     expect(form).toBe('failure');
+  });
+});
+
+describe('responseOf', () => {
+  it.each([
+    ['a success', answer(200, { id: 1 }), { id: 1 }],
+    ['a rejected body', answer(200, 'text'), null],
+    ['a redirect', answer(401, {}, 'https://login.test/'), null],
+    ['a failure', answer(500, { id: 1 }), null],
+    ['no answer', null, null],
+  ])('gives the response of %s', (_name, outcome, expected) => {
+    expect(responseOf(apiResultFromAnswer(outcome, acceptObjects))).toEqual(expected);
+  });
+
+  it('gives null for a missing result', () => {
+    expect(responseOf(null)).toBeNull();
+    expect(responseOf(undefined)).toBeNull();
   });
 });

@@ -28,3 +28,13 @@ export function matchApiResult<T, R>(
   if (result.isRedirect) return handlers.redirect(result);
   return handlers.success(result);
 }
+
+/** The response of a success; null for every other form, and for a missing result. */
+export function responseOf<T>(result: ApiResult<T> | null | undefined): T | null {
+  return matchApiResult<T, T | null>(result, {
+    success: ({ response }) => response,
+    rejected: () => null,
+    redirect: () => null,
+    failure: () => null,
+  });
+}

@@ -1,5 +1,6 @@
 import type { Reducer } from 'redux';
 
+import { responseOf } from '../../../api/matchApiResult';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import {
   type AppAction,
@@ -42,7 +43,7 @@ export const searchReducer: Reducer<SearchState, AppAction> = (
         ...state,
         isFetching: false,
         redirect: action.result ?? null,
-        data: (action.result?.response as ProfileRecord[] | undefined) ?? null,
+        data: (responseOf(action.result) as ProfileRecord[] | null | undefined) ?? null,
       };
     case SET_PROFILES: {
       // Only the slice's own fields are taken; anything else in the payload is ignored.

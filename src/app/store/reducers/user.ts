@@ -1,5 +1,6 @@
 import type { Reducer } from 'redux';
 
+import { responseOf } from '../../../api/matchApiResult';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import {
   type AppAction,
@@ -44,7 +45,7 @@ export const userReducer: Reducer<UserState, AppAction> = (state = initialUserSt
         ...state,
         isFetching: false,
         redirect: action.result ?? null,
-        data: (action.result?.response as ProfileRecord | undefined) ?? null,
+        data: (responseOf(action.result) as ProfileRecord | null | undefined) ?? null,
         callback: action.callback ?? null,
       };
     case UPDATE_USER_DATA:
@@ -56,7 +57,7 @@ export const userReducer: Reducer<UserState, AppAction> = (state = initialUserSt
         ...state,
         isFetching: false,
         redirect: action.result ?? null,
-        data: (action.result?.response as ProfileRecord | undefined) ?? null,
+        data: (responseOf(action.result) as ProfileRecord | null | undefined) ?? null,
       };
     case UPDATE_USER:
       return { ...state, data: { ...deepCopy(state.data ?? {}), ...deepCopy(action.payload) } };

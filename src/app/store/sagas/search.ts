@@ -1,6 +1,7 @@
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import type { ApiResult } from '../../../api/ApiResult';
+import { matchApiResult } from '../../../api/matchApiResult';
 import { ProfileAPI } from '../../../api/ProfileAPI';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { log } from '../../../utils/log';
@@ -10,7 +11,7 @@ import {
   SEARCH_PROFILES_FAIL,
   SEARCH_PROFILES_SUCCESS,
 } from '../actionTypes';
-import { GET_PROFILE_FAILED } from './user';
+import { type Effects, GET_PROFILE_FAILED } from './user';
 
 export function* searchProfilesTask(action: ActionOf<typeof SEARCH_PROFILES>) {
   try {
@@ -18,12 +19,19 @@ export function* searchProfilesTask(action: ActionOf<typeof SEARCH_PROFILES>) {
       ProfileAPI.searchForProfile,
       action.payload,
     );
-    if (!result || result.error) {
-      yield put({ type: SEARCH_PROFILES_FAIL, errorMsg: GET_PROFILE_FAILED });
-      return;
+    function* answered(answer: ApiResult<ProfileRecord[]>): Effects {
+      // Results stay in memory only; a redirect is kept for the screen to sign in.
+      yield put({ type: SEARCH_PROFILES_SUCCESS, result: answer });
     }
-    // Results stay in memory only; a redirect is kept for the screen to sign in.
-    yield put({ type: SEARCH_PROFILES_SUCCESS, result });
+    function* failed(): Effects {
+      yield put({ type: SEARCH_PROFILES_FAIL, errorMsg: GET_PROFILE_FAILED });
+    }
+    yield* matchApiResult<ProfileRecord[], Effects>(result, {
+      success: answered,
+      redirect: answered,
+      rejected: failed,
+      failure: failed,
+    });
   } catch (error) {
     log.warn('Searching profiles failed.', error);
     yield put({ type: SEARCH_PROFILES_FAIL, errorMsg: GET_PROFILE_FAILED });

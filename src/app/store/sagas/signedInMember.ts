@@ -1,3 +1,4 @@
+import { responseOf } from '../../../api/matchApiResult';
 import { ProfileAPI } from '../../../api/ProfileAPI';
 import { LocalStorage } from '../../../storage/LocalStorage';
 
@@ -9,8 +10,7 @@ import { LocalStorage } from '../../../storage/LocalStorage';
  * it). A refused or failed answer leaves the stored member as it was.
  */
 export function rememberSignedInMember(): Promise<void> {
-  return LocalStorage.rememberSignedInMember(async () => {
-    const result = await ProfileAPI.getMyProfile();
-    return result && !result.error && !result.isRedirect ? result.response : null;
-  });
+  return LocalStorage.rememberSignedInMember(async () =>
+    responseOf(await ProfileAPI.getMyProfile()),
+  );
 }

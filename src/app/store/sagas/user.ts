@@ -1,6 +1,7 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, type StrictEffect, takeLatest } from 'redux-saga/effects';
 
 import type { ApiResult } from '../../../api/ApiResult';
+import { matchApiResult } from '../../../api/matchApiResult';
 import { ProfileAPI } from '../../../api/ProfileAPI';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { LocalStorage } from '../../../storage/LocalStorage';
@@ -20,20 +21,29 @@ export const UPDATE_PROFILE_FAILED = 'Failed to update Profile.';
 
 type ProfileResult = ApiResult<ProfileRecord> | null | undefined;
 
+/** The effects an effect runs for one form of a result; a handler of `matchApiResult`. */
+export type Effects = Generator<StrictEffect, void, unknown>;
+
 export function* fetchOwnProfile(action: ActionOf<typeof GET_USER_DATA>) {
   try {
     const result: ProfileResult = yield call(ProfileAPI.getMyProfile);
-    if (!result || result.error) {
-      yield put({ type: GET_USER_DATA_FAIL, errorMsg: GET_PROFILE_FAILED });
-      return;
-    }
     const callback = action.payload ?? null;
-    yield put({ type: GET_USER_DATA_SUCCESS, result, callback });
-    // A redirect carries no profile: the screen signs in and asks again with the callback.
-    if (!result.isRedirect) {
-      yield call(LocalStorage.saveCurrentUser, result.response);
-      if (callback) yield call(callback);
+    function* failed(): Effects {
+      yield put({ type: GET_USER_DATA_FAIL, errorMsg: GET_PROFILE_FAILED });
     }
+    yield* matchApiResult<ProfileRecord, Effects>(result, {
+      *success(success) {
+        yield put({ type: GET_USER_DATA_SUCCESS, result: success, callback });
+        yield call(LocalStorage.saveCurrentUser, success.response);
+        if (callback) yield call(callback);
+      },
+      // A redirect carries no profile: the screen signs in and asks again with the callback.
+      *redirect(redirect) {
+        yield put({ type: GET_USER_DATA_SUCCESS, result: redirect, callback });
+      },
+      rejected: failed,
+      failure: failed,
+    });
   } catch (error) {
     log.warn('Fetching the own profile failed.', error);
     yield put({ type: GET_USER_DATA_FAIL, errorMsg: GET_PROFILE_FAILED });
@@ -43,15 +53,21 @@ export function* fetchOwnProfile(action: ActionOf<typeof GET_USER_DATA>) {
 export function* saveOwnProfile(action: ActionOf<typeof UPDATE_USER_DATA>) {
   try {
     const result: ProfileResult = yield call(ProfileAPI.updateMyProfile, action.payload);
-    if (!result || result.error) {
-      // A save the backend refused keeps its reason, which tells the member what to change.
-      const errorMsg =
-        (result && result.isRedirect === undefined && result.reason) || UPDATE_PROFILE_FAILED;
+    function* failed(errorMsg: string): Effects {
       yield put({ type: UPDATE_USER_DATA_FAIL, errorMsg });
-      return;
     }
-    yield put({ type: UPDATE_USER_DATA_SUCCESS, result });
-    if (!result.isRedirect) yield call(LocalStorage.saveCurrentUser, result.response);
+    yield* matchApiResult<ProfileRecord, Effects>(result, {
+      *success(success) {
+        yield put({ type: UPDATE_USER_DATA_SUCCESS, result: success });
+        yield call(LocalStorage.saveCurrentUser, success.response);
+      },
+      *redirect(redirect) {
+        yield put({ type: UPDATE_USER_DATA_SUCCESS, result: redirect });
+      },
+      rejected: () => failed(UPDATE_PROFILE_FAILED),
+      // A save the backend refused keeps its reason, which tells the member what to change.
+      failure: (failure) => failed(failure?.reason || UPDATE_PROFILE_FAILED),
+    });
   } catch (error) {
     log.warn('Saving the own profile failed.', error);
     yield put({ type: UPDATE_USER_DATA_FAIL, errorMsg: UPDATE_PROFILE_FAILED });
