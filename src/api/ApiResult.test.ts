@@ -1,4 +1,5 @@
 import { apiResultFromAnswer, type BodyTest, NOT_JSON } from './ApiResult';
+import { failedOffline, failureText, OFFLINE_MESSAGE } from './offline';
 
 const acceptObjects: BodyTest<unknown> = (body) =>
   typeof body === 'object' && body !== null ? { response: body } : null;
@@ -70,5 +71,40 @@ describe('apiResultFromAnswer', () => {
 
   it('yields the failure form when there was no answer at all', () => {
     expect(apiResultFromAnswer(null, acceptObjects)).toEqual({ error: true });
+  });
+
+  it.each([
+    ['no answer, no network', null, true, { error: true, offline: true }],
+    ['no answer, a network', null, false, { error: true }],
+    [
+      'a 503 while the network is gone',
+      { status: 503, location: null, body: NOT_JSON },
+      true,
+      { error: true },
+    ],
+    [
+      'a 401 while the network is gone',
+      { status: 401, location: null, body: NOT_JSON },
+      true,
+      { isRedirect: true, location: null },
+    ],
+  ])(
+    'marks a failure as offline only when nothing answered without a network: %s',
+    (_case, answer, offline, expected) => {
+      expect(failedOffline(apiResultFromAnswer(answer, acceptObjects, () => offline))).toBe(
+        'offline' in expected,
+      );
+      expect(apiResultFromAnswer(answer, acceptObjects, () => offline)).toEqual(expected);
+    },
+  );
+});
+
+describe('the message of a failure', () => {
+  it.each([
+    [OFFLINE_MESSAGE, 'You are offline'],
+    ['Failed to get Profile.', 'The search failed. Please try again.'],
+    [null, 'The search failed. Please try again.'],
+  ])('for %j is %j', (failure, shown) => {
+    expect(failureText(failure, 'The search failed. Please try again.')).toBe(shown);
   });
 });

@@ -1,3 +1,5 @@
+import { network } from '../platform/network';
+
 /**
  * The outcome of every authenticated backend call. Exactly one form applies; callers
  * test `error` first, then `isRedirect`, and only then read `response`.
@@ -27,12 +29,15 @@ export type ApiRedirect = {
 
 /**
  * Any other status, or no answer at all. A request the backend refused (a 4xx answer)
- * may come with the backend's own words for why, its JSON `message`, as `reason`.
+ * may come with the backend's own words for why, its JSON `message`, as `reason`. No
+ * answer while the device had no network is marked `offline`, so the member can be told
+ * that rather than that the backend failed.
  */
 export type ApiFailure = {
   readonly isRedirect?: undefined;
   readonly error: true;
   readonly reason?: string;
+  readonly offline?: true;
   readonly response?: undefined;
   readonly location?: undefined;
 };
@@ -58,13 +63,14 @@ export type BodyTest<T> = (body: unknown) => { readonly response: T } | null;
 
 /**
  * The one place that decides what an HTTP outcome means. `null` stands for no answer
- * at all (a network failure).
+ * at all (a network failure); `isOffline` tells whether the device had no network then.
  */
 export function apiResultFromAnswer<T>(
   answer: HttpAnswer | null,
   bodyTest: BodyTest<T>,
+  isOffline: () => boolean = network.isOffline,
 ): ApiResult<T> {
-  if (answer === null) return { error: true };
+  if (answer === null) return isOffline() ? { error: true, offline: true } : { error: true };
   if (answer.status >= 200 && answer.status < 300) {
     const accepted = bodyTest(answer.body);
     return accepted === null

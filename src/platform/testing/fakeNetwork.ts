@@ -24,3 +24,8 @@ export function createFakeNetwork(offline = false): FakeNetwork {
     },
   };
 }
+
+export const fakeNetwork = createFakeNetwork();
+
+/** The shape of `platform/network`, backed by `fakeNetwork`. */
+export const fakeNetworkModule = { network: fakeNetwork };

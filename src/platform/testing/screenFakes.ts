@@ -23,5 +23,6 @@ jest.mock('../alerts', () => require('./fakeAlerts').fakeAlertsModule);
 jest.mock('../dialer', () => require('./fakeDialer').fakeDialerModule);
 jest.mock('../splashScreen', () => require('./fakeSplashScreen').fakeSplashScreenModule);
 jest.mock('../links', () => require('./fakeLinks').fakeLinksModule);
+jest.mock('../network', () => require('./fakeNetwork').fakeNetworkModule);
 
 export {};

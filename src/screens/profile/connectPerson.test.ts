@@ -13,6 +13,7 @@ import type { MailResult } from '../../platform/mailComposer';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
 import { fakeMailComposer } from '../../platform/testing/fakeMailComposer';
+import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { type LogLevel, setLogSink } from '../../utils/log';
@@ -107,6 +108,27 @@ describe('connectPerson', () => {
       },
     ]);
   });
+
+  it.each([
+    [true, 'You are offline. Your mail went out, but Tandrel could not notify ann Doe of it.'],
+    [false, 'Your mail went out, but Tandrel could not notify ann Doe of it.'],
+  ])(
+    'when nothing answers the notification and the network is gone (%s), says %j',
+    async (offline, message) => {
+      await LocalStorage.saveCurrentUser(me);
+      fakeNetwork.setOffline(offline);
+      // Nothing listens on port 1: the request gets no answer at all.
+      (Config as { API_URL: string | null }).API_URL = 'http://127.0.0.1:1/api';
+      try {
+        await connectPerson(ann, 'Mentor');
+      } finally {
+        (Config as { API_URL: string | null }).API_URL = backend.url;
+        fakeNetwork.setOffline(false);
+      }
+      expect(fakeMailComposer.composed).toHaveLength(1);
+      expect(fakeAlerts.shown).toEqual([{ title: 'Tandrel', message, buttons: [] }]);
+    },
+  );
 
   it.each<MailResult>(['cancelled', 'saved', 'failed'])(
     'notifies nobody when the composer reports %s',

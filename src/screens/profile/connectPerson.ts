@@ -1,3 +1,4 @@
+import { failedOffline, OFFLINE_MESSAGE } from '../../api/offline';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { alerts } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
@@ -28,21 +29,35 @@ export function notNotifiedMessage(person: ProfileRecord): string {
   return `Your mail went out, but Tandrel could not notify ${nameOf(person, 'the member')} of it.`;
 }
 
-async function notify(person: ProfileRecord): Promise<boolean> {
+/** What the member is told when the mail went out while the device had no network to notify anyone. */
+export function offlineNotNotifiedMessage(person: ProfileRecord): string {
+  return `${OFFLINE_MESSAGE}. ${notNotifiedMessage(person)}`;
+}
+
+type Notified = 'notified' | 'not notified' | 'offline';
+
+async function notify(person: ProfileRecord): Promise<Notified> {
   const id = person.id;
   if (typeof id !== 'number') {
     log.warn('The connect mail went to a profile without an id; nobody was notified.');
-    return false;
+    return 'not notified';
   }
   try {
     const result = await ProfileAPI.notifyUser(id);
-    if (result !== null && !result.error && !result.isRedirect) return true;
+    if (result !== null && !result.error && !result.isRedirect) return 'notified';
+    if (failedOffline(result)) return 'offline';
     log.warn('The backend did not take the notification of a connect mail.');
   } catch (error) {
     log.warn('Could not notify the person of a connect mail', error);
   }
-  return false;
+  return 'not notified';
 }
+
+const NOTIFIED_MESSAGES: Readonly<Record<Notified, (person: ProfileRecord) => string>> = {
+  notified: notifiedMessage,
+  'not notified': notNotifiedMessage,
+  offline: offlineNotNotifiedMessage,
+};
 
 async function connect(person: ProfileRecord, mentorType: string): Promise<void> {
   analytics.track(CONNECT_EMAIL_EVENT, connectEmailProperties(person, mentorType));
@@ -56,7 +71,7 @@ async function connect(person: ProfileRecord, mentorType: string): Promise<void>
   // Nothing on the screen changes once the mail is sent, so the member is told whether the
   // person heard of it.
   const notified = await notify(person);
-  alerts.showAlert('Tandrel', notified ? notifiedMessage(person) : notNotifiedMessage(person));
+  alerts.showAlert('Tandrel', NOTIFIED_MESSAGES[notified](person));
 }
 
 /**

@@ -16,6 +16,7 @@ describe('what the member is told of a failed save', () => {
   it.each<[string, string | null, string]>([
     ['no reason', null, 'Failed to update Profile.'],
     ['the fixed failure', 'Failed to update Profile.', 'Failed to update Profile.'],
+    ['no network', 'You are offline', 'You are offline'],
     [
       'a list entry over its limit',
       'body.keywords.3 must NOT have more than 100 characters',

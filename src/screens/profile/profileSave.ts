@@ -1,3 +1,4 @@
+import { OFFLINE_MESSAGE } from '../../api/offline';
 import { UPDATE_PROFILE_FAILED, type UserState } from '../../app/store';
 import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
@@ -87,10 +88,12 @@ const NAMED_FIELD = /^(?:body\.)?([a-z_]+)(?:\.(\d+))? (.+)$/s;
 /**
  * What the member is told of a failed save. A refusal whose reason starts with a member
  * of the body names that field as the form shows it (and the entry, for a list), then the
- * backend's reason; any other reason is shown as the backend gave it.
+ * backend's reason; any other reason is shown as the backend gave it. A save that found
+ * no network says only that.
  */
 export function saveFailureMessage(failure: string | null): string {
   if (failure === null || failure === UPDATE_PROFILE_FAILED) return UPDATE_PROFILE_FAILED;
+  if (failure === OFFLINE_MESSAGE) return OFFLINE_MESSAGE;
   const named = NAMED_FIELD.exec(failure);
   const key = named?.[1];
   if (named === null || key === undefined || !isField(key)) {

@@ -13,6 +13,7 @@ import {
 import { Config } from '../../config/Config';
 import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import { fakeFiles } from '../../platform/testing/fakeFiles';
+import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
@@ -109,6 +110,21 @@ describe('requestExportProfiles', () => {
     expect(fakeAlerts.shown).toEqual([
       { title: 'Tandrel', message: 'Export failed. Please try again.', buttons: [] },
     ]);
+  });
+  it.each([
+    [true, 'You are offline'],
+    [false, 'Export failed. Please try again.'],
+  ])('when nothing answers and the network is gone (%s), says %j', async (offline, message) => {
+    fakeNetwork.setOffline(offline);
+    // Nothing listens on port 1: the request gets no answer at all.
+    (Config as { API_URL: string | null }).API_URL = 'http://127.0.0.1:1/api';
+    try {
+      await expect(requestExportProfiles({ export: true })).resolves.toEqual({ kind: 'failed' });
+    } finally {
+      (Config as { API_URL: string | null }).API_URL = backend.url;
+      fakeNetwork.setOffline(false);
+    }
+    expect(fakeAlerts.shown).toEqual([{ title: 'Tandrel', message, buttons: [] }]);
   });
 });
 

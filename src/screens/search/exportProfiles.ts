@@ -1,3 +1,4 @@
+import { failedOffline, OFFLINE_MESSAGE } from '../../api/offline';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { showAlert } from '../../platform/alerts';
 import { files, type PermissionExplanation } from '../../platform/files';
@@ -53,7 +54,7 @@ export async function requestExportProfiles(request: SearchCriteria): Promise<Ex
     }
   }
   log.warn('The export request ended without a list of profiles.');
-  showAlert('Tandrel', EXPORT_FAILED_MESSAGE);
+  showAlert('Tandrel', failedOffline(result) ? OFFLINE_MESSAGE : EXPORT_FAILED_MESSAGE);
   return { kind: 'failed' };
 }
 
