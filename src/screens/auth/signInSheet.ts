@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ApiResult } from '../../api/ApiResult';
+import { matchApiResult } from '../../api/matchApiResult';
 import type { AuthViewParams, RootStackParamList } from '../../navigation/routes';
 
 // The paths of the refused requests, without their leading "/": the login page returns
@@ -12,9 +13,12 @@ export const SEARCH_PATH = 'profiles/search';
 
 /** The login page a refused answer names; null for any other answer, or a refusal naming none. */
 export function signInLocation(result: ApiResult | null | undefined): string | null {
-  return result?.isRedirect === true && typeof result.location === 'string' && result.location
-    ? result.location
-    : null;
+  return matchApiResult(result, {
+    success: () => null,
+    rejected: () => null,
+    redirect: ({ location }) => (typeof location === 'string' && location !== '' ? location : null),
+    failure: () => null,
+  });
 }
 
 /** What the sheet is opened with: where to sign in, what marks the end, what to repeat then. */

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../api/ApiResult';
+import { responseOf } from '../../api/matchApiResult';
 import type { UploadedPhoto } from '../../api/ProfileAPI';
 
 export const UPLOAD_FAILED_MESSAGE = 'failure to upload photo';
@@ -54,7 +55,6 @@ export function pictureToSave(
 export function uploadedAddress(
   result: ApiResult<UploadedPhoto> | null | undefined,
 ): string | null {
-  if (!result || result.error || result.isRedirect) return null;
-  const address = result.response.image_url;
+  const address = responseOf(result)?.image_url;
   return typeof address === 'string' && address !== '' ? address : null;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { matchApiResult } from '../../api/matchApiResult';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { getUserData, updateUser, useAppDispatch } from '../../app/store';
 import { isRecord } from '../../reference/values';
@@ -30,22 +31,28 @@ export function useForegroundRefresh(): boolean {
       // Only the last of several quick returns speaks.
       if (!live || mine !== latest.current) return;
       setRefreshing(false);
-      if (result?.isRedirect === true) {
-        const location = signInLocation(result);
-        if (location !== null) {
-          signIn.answer(result, {
+      const failed = () =>
+        log.warn('Refreshing the own profile on coming back to the app failed; the edits stay.');
+      matchApiResult<unknown, void>(result, {
+        success: ({ response }) => {
+          if (isRecord(response)) dispatch(updateUser(response));
+          else failed();
+        },
+        redirect: (refusal) => {
+          const location = signInLocation(refusal);
+          if (location === null) {
+            log.warn('The own profile was refused without a sign-in address.');
+            return;
+          }
+          signIn.answer(refusal, {
             location,
             url: OWN_PROFILE_PATH,
             fetchData: () => dispatch(getUserData()),
           });
-        } else log.warn('The own profile was refused without a sign-in address.');
-        return;
-      }
-      if (!result || result.error || !isRecord(result.response)) {
-        log.warn('Refreshing the own profile on coming back to the app failed; the edits stay.');
-        return;
-      }
-      dispatch(updateUser(result.response));
+        },
+        rejected: failed,
+        failure: failed,
+      });
     };
     const subscription = AppState.addEventListener('change', (next) => {
       const cameBack = next === 'active' && previous !== 'active';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { matchApiResult } from '../../api/matchApiResult';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { splashScreen } from '../../platform/splashScreen';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
@@ -97,13 +98,20 @@ export function useOtherProfile(input: ProfileRequest): OtherProfile {
     let current = true;
     void ProfileAPI.getProfileWithID(profileID).then((result) => {
       if (!current) return;
-      const record =
-        result && !result.error && !result.isRedirect && isProfileRecord(result.response)
-          ? result.response
-          : null;
-      // A refusal is handed to the sign-in, which fetches again once the member is signed in.
-      const refusal =
-        result?.isRedirect === true && result.location ? { location: result.location } : null;
+      const nobody = { record: null, refusal: null };
+      const { record, refusal } = matchApiResult<
+        ProfileRecord,
+        { record: ProfileRecord | null; refusal: ByIdRefusal | null }
+      >(result, {
+        success: ({ response }) => ({
+          record: isProfileRecord(response) ? response : null,
+          refusal: null,
+        }),
+        // A refusal is handed to the sign-in, which fetches again once the member is signed in.
+        redirect: ({ location }) => ({ record: null, refusal: location ? { location } : null }),
+        rejected: () => nobody,
+        failure: () => nobody,
+      });
       setFromRequest((previous) =>
         record === null
           ? { ...previous, loadingById: false, refusal }

@@ -4,6 +4,7 @@ import { getUserData, useAppDispatch, useAppSelector, userSelector } from '../..
 import { splashScreen } from '../../platform/splashScreen';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { useFollowingState } from '../../utils/useFollowingState';
+import { signInLocation } from '../auth/signInSheet';
 import {
   isProfileRecord,
   type ProfileArrival,
@@ -78,7 +79,7 @@ export function useOwnProfile(request: ProfileRequest): OwnProfile {
 
   let problem: ProfileProblem | null = null;
   if (isEditable && shown === null && !user.isFetching && ownFetch === 'done') {
-    const location = user.redirect?.isRedirect === true ? user.redirect.location : null;
+    const location = signInLocation(user.redirect);
     problem = location ? { kind: 'signIn', location } : { kind: 'unavailable' };
   }
 
