@@ -38,7 +38,7 @@ export function ModalFrame({
 }: ModalFrameProps) {
   useBackCloses(visible, onClose);
   const box = useRef<View>(null);
-  useDialogFocus(box, visible);
+  useDialogFocus(box, visible, onClose);
   // Gone at once when closed: a modal fading out keeps pulling the focus back into itself.
   if (!visible) return null;
   return (

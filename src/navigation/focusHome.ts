@@ -1,4 +1,5 @@
-import { type RefObject, useLayoutEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 import { accessibility } from '../platform/accessibility';
 import { navigationRef } from './navigationRef';
@@ -151,16 +152,52 @@ export function focusShownTitle(): void {
   focusTitleOf(shown);
 }
 
+/** After a change that may have removed the focused element: the title takes a lost focus. */
+export function keepFocusHome(): void {
+  if (!accessibility.canTakeFocus(accessibility.focusedElement())) focusShownTitle();
+}
+
+/**
+ * A ref for the heading of a screen drawn without a header bar, which then is where the
+ * screen's focus starts, as a header's title is.
+ */
+export function useScreenHeading<T>(): RefObject<T | null> {
+  const { key } = useRoute();
+  const heading = useRef<T>(null);
+  useLayoutEffect(() => {
+    registerScreenTitle(key, heading.current);
+    return () => registerScreenTitle(key, null);
+  }, [key]);
+  return heading;
+}
+
+/**
+ * Moves the focus to `element`, for a control that takes the place of one removed under the
+ * focus (the next row, the picture whose clear button went); to the screen's title when
+ * `element` cannot take it.
+ */
+export function passFocus(element: unknown): void {
+  if (accessibility.canTakeFocus(element)) accessibility.focus(element);
+  else focusShownTitle();
+}
+
 /**
  * Makes the element in `box` a dialog while `open`: the rest out of reach, the focus inside
- * at once, and back on what opened it when it closes (the title of the screen when that
- * has gone).
+ * at once and kept there, Escape running `onEscape`; back on what opened it when it closes
+ * (the title of the screen when that has gone).
  */
-export function useDialogFocus(box: RefObject<unknown>, open: boolean): void {
+export function useDialogFocus(box: RefObject<unknown>, open: boolean, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
   useLayoutEffect(() => {
     if (!open) return undefined;
     const hold = accessibility.holdDialog(box.current);
+    // From the first moment: the modal library hears Tab and Escape only once it has faded in.
+    const releaseKeys = accessibility.trapFocus(box.current, () => escape.current());
     return () => {
+      releaseKeys();
       // After the modal library has let go of the focus as it unmounts.
       setTimeout(() => {
         if (!hold.release()) focusShownTitle();

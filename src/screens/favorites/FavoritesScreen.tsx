@@ -6,6 +6,7 @@ import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react
 import { EmptyState, Indicator, LabelText, ShareBar } from '../../components';
 import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { RowSeparator } from '../../components/rows/RowSeparator';
+import { keepFocusHome } from '../../navigation/focusHome';
 import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
@@ -79,9 +80,10 @@ export function FavoritesScreen() {
       closeOpenRows();
       const section = sections.find((shown) => shown.category === category);
       // The row goes away with the focus on it: say what happened.
-      void remove(profile, category).then(() =>
-        announce(removedMessage(profile, section?.title ?? category)),
-      );
+      void remove(profile, category).then(() => {
+        announce(removedMessage(profile, section?.title ?? category));
+        keepFocusHome();
+      });
     },
     [closeOpenRows, remove, sections],
   );

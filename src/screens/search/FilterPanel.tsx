@@ -40,7 +40,7 @@ const pickerOptions = ({
 export function FilterPanel({ onClose }: FilterPanelProps) {
   useBackCloses(true, onClose);
   const panel = useRef<View>(null);
-  useDialogFocus(panel, true);
+  useDialogFocus(panel, true, onClose);
   return (
     <Modal
       animationType="fade"

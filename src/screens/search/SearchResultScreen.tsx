@@ -41,6 +41,12 @@ export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boole
 }
 
 /** The list in the order of the marked sort; without a mark, as received. */
+/** What a member who cannot see the list hears once a search has answered. */
+export function resultsMessage(count: number): string {
+  if (count === 0) return 'No results';
+  return count === 1 ? '1 profile found' : `${count} profiles found`;
+}
+
 function inSortOrder(profiles: ProfileRecord[], activeSort: string): ProfileRecord[] {
   const entry = SORT_ENTRIES.find((candidate) => candidate.label === activeSort);
   return entry ? sortProfiles(profiles, entry.id) : profiles;
@@ -153,8 +159,13 @@ export function SearchResultScreen() {
     });
   }, [navigation]);
 
+  useEffect(() => {
+    if (!search.isFetching && search.data) announce(resultsMessage(search.data.length));
+  }, [search.isFetching, search.data]);
+
   const chooseSort = (entry: SortEntry) => {
     setSortOpen(false);
+    announce(`Sorted by ${entry.label}`);
     if (entry.label === activeSort) return;
     setActiveSort(entry.label);
     setSorted({ from: received, list: sortProfiles(shown, entry.id) });

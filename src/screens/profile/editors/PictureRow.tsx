@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../../assets';
 import { IconButton, Indicator, LabelText, ProfilePhoto, Snackbar } from '../../../components';
+import { passFocus } from '../../../navigation/focusHome';
 import { Colors } from '../../../theme';
 import { rowStyles } from './rowStyles';
 
@@ -23,9 +24,12 @@ const SIZE = 110;
 /** The member's picture in a circle; a tap offers a new one, the corner control clears it. */
 export function PictureRow({ picture, uploading, openDialog, setPicture }: PictureRowProps) {
   const [noticeShown, setNoticeShown] = useState(false);
+  const photoButton = useRef<View>(null);
   const clear = () => {
     setNoticeShown(true);
     setPicture(null);
+    // The clear button goes with the picture; the focus stays with the picture's button.
+    passFocus(photoButton.current);
   };
   return (
     <View style={rowStyles.row}>
@@ -38,6 +42,7 @@ export function PictureRow({ picture, uploading, openDialog, setPicture }: Pictu
             accessibilityRole="button"
             activeOpacity={0.7}
             onPress={() => openDialog(true)}
+            ref={photoButton}
             testID="edit-photo"
           >
             <ProfilePhoto
