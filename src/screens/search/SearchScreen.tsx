@@ -12,6 +12,7 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '../../api/offline';
 import { API } from '../../api/API';
 import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
 import { Indicator, LabelText, NormalButton, SelectOptions, Snackbar } from '../../components';
@@ -124,7 +125,7 @@ export function SearchScreen() {
         <SearchRows config={config} form={form} setForm={setForm} />
         {/* Over the bottom of the rows, just above the button that the member tapped. */}
         <Snackbar
-          message={SEARCH_FAILED_MESSAGE}
+          message={failureText(search.failure, SEARCH_FAILED_MESSAGE)}
           onDismiss={dismissFailure}
           testID="search-failed"
           visible={failureShown}

@@ -222,6 +222,7 @@ describe('saving the own profile', () => {
       'body.bio must be string',
     ],
     ['a failure without one', { error: true }, 'Failed to update Profile.'],
+    ['no answer without a network', { error: true, offline: true }, 'You are offline'],
   ])('keeps the failure text of %s', async (_case, result, failure) => {
     api.updateMyProfile.mockResolvedValue(result);
     store.dispatch(updateUserData({ bio: 'x' }));
@@ -264,6 +265,18 @@ describe('searching profiles', () => {
     expect(api.searchForProfile).toHaveBeenCalledWith({ is_mentor: true });
     expect(store.getState().search).toMatchObject({ data: [first, second], isFetching: false });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each<[string, ApiResult | null, string]>([
+    ['no answer without a network', { error: true, offline: true }, 'You are offline'],
+    ['no answer with one', { error: true }, 'Failed to get Profile.'],
+    ['an answer that fails its test', { isRedirect: false, error: true }, 'Failed to get Profile.'],
+    ['no result at all', null, 'Failed to get Profile.'],
+  ])('keeps the failure text of %s', async (_case, result, failure) => {
+    api.searchForProfile.mockResolvedValue(result);
+    store.dispatch(searchProfiles({ is_mentor: true }));
+    await settle();
+    expect(store.getState().search).toMatchObject({ failure, isFetching: false });
   });
 
   it('dispatches a 401 as a success whose redirect the screen follows', async () => {

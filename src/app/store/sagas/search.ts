@@ -2,6 +2,7 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 
 import type { ApiResult } from '../../../api/ApiResult';
 import { matchApiResult } from '../../../api/matchApiResult';
+import { failedOffline, OFFLINE_MESSAGE } from '../../../api/offline';
 import { ProfileAPI } from '../../../api/ProfileAPI';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { log } from '../../../utils/log';
@@ -23,14 +24,14 @@ export function* searchProfilesTask(action: ActionOf<typeof SEARCH_PROFILES>) {
       // Results stay in memory only; a redirect is kept for the screen to sign in.
       yield put({ type: SEARCH_PROFILES_SUCCESS, result: answer });
     }
-    function* failed(): Effects {
-      yield put({ type: SEARCH_PROFILES_FAIL, errorMsg: GET_PROFILE_FAILED });
+    function* failed(errorMsg: string): Effects {
+      yield put({ type: SEARCH_PROFILES_FAIL, errorMsg });
     }
     yield* matchApiResult<ProfileRecord[], Effects>(result, {
       success: answered,
       redirect: answered,
-      rejected: failed,
-      failure: failed,
+      rejected: () => failed(GET_PROFILE_FAILED),
+      failure: (failure) => failed(failedOffline(failure) ? OFFLINE_MESSAGE : GET_PROFILE_FAILED),
     });
   } catch (error) {
     log.warn('Searching profiles failed.', error);

@@ -2,6 +2,7 @@ import { all, call, put, type StrictEffect, takeLatest } from 'redux-saga/effect
 
 import type { ApiResult } from '../../../api/ApiResult';
 import { matchApiResult } from '../../../api/matchApiResult';
+import { failedOffline, OFFLINE_MESSAGE } from '../../../api/offline';
 import { ProfileAPI } from '../../../api/ProfileAPI';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { LocalStorage } from '../../../storage/LocalStorage';
@@ -66,7 +67,8 @@ export function* saveOwnProfile(action: ActionOf<typeof UPDATE_USER_DATA>) {
       },
       rejected: () => failed(UPDATE_PROFILE_FAILED),
       // A save the backend refused keeps its reason, which tells the member what to change.
-      failure: (failure) => failed(failure?.reason || UPDATE_PROFILE_FAILED),
+      failure: (failure) =>
+        failed(failedOffline(failure) ? OFFLINE_MESSAGE : failure?.reason || UPDATE_PROFILE_FAILED),
     });
   } catch (error) {
     log.warn('Saving the own profile failed.', error);
