@@ -1,5 +1,5 @@
 import { type ApiResult, apiResultFromAnswer, type BodyTest, type HttpAnswer } from './ApiResult';
-import { matchApiResult, responseOf } from './matchApiResult';
+import { isSuccess, matchApiResult, responseOf } from './matchApiResult';
 
 const acceptObjects: BodyTest<object> = (body) =>
   typeof body === 'object' && body !== null ? { response: body } : null;
@@ -71,19 +71,24 @@ describe('matchApiResult', () => {
   });
 });
 
-describe('responseOf', () => {
+describe('responseOf and isSuccess', () => {
   it.each([
-    ['a success', answer(200, { id: 1 }), { id: 1 }],
-    ['a rejected body', answer(200, 'text'), null],
-    ['a redirect', answer(401, {}, 'https://login.test/'), null],
-    ['a failure', answer(500, { id: 1 }), null],
-    ['no answer', null, null],
-  ])('gives the response of %s', (_name, outcome, expected) => {
-    expect(responseOf(apiResultFromAnswer(outcome, acceptObjects))).toEqual(expected);
+    ['a success', answer(200, { id: 1 }), { id: 1 }, true],
+    ['a rejected body', answer(200, 'text'), null, false],
+    ['a redirect', answer(401, {}, 'https://login.test/'), null, false],
+    ['a failure', answer(500, { id: 1 }), null, false],
+    ['no answer', null, null, false],
+  ])('read %s', (_name, outcome, response, success) => {
+    const result = apiResultFromAnswer(outcome, acceptObjects);
+    expect(responseOf(result)).toEqual(response);
+    expect(isSuccess(result)).toBe(success);
   });
 
-  it('gives null for a missing result', () => {
-    expect(responseOf(null)).toBeNull();
-    expect(responseOf(undefined)).toBeNull();
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+  ])('read a missing result (%s) as no success', (_name, result) => {
+    expect(responseOf(result)).toBeNull();
+    expect(isSuccess(result)).toBe(false);
   });
 });

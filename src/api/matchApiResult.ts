@@ -38,3 +38,13 @@ export function responseOf<T>(result: ApiResult<T> | null | undefined): T | null
     failure: () => null,
   });
 }
+
+/** Whether the call succeeded: the result takes the success form. */
+export function isSuccess(result: ApiResult | null | undefined): boolean {
+  return matchApiResult(result, {
+    success: () => true,
+    rejected: () => false,
+    redirect: () => false,
+    failure: () => false,
+  });
+}

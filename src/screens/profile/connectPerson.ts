@@ -1,3 +1,4 @@
+import { isSuccess } from '../../api/matchApiResult';
 import { failedOffline, OFFLINE_MESSAGE } from '../../api/offline';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { alerts } from '../../platform/alerts';
@@ -44,7 +45,7 @@ async function notify(person: ProfileRecord): Promise<Notified> {
   }
   try {
     const result = await ProfileAPI.notifyUser(id);
-    if (result !== null && !result.error && !result.isRedirect) return 'notified';
+    if (isSuccess(result)) return 'notified';
     if (failedOffline(result)) return 'offline';
     log.warn('The backend did not take the notification of a connect mail.');
   } catch (error) {

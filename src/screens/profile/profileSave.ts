@@ -1,3 +1,4 @@
+import { isSuccess } from '../../api/matchApiResult';
 import { OFFLINE_MESSAGE } from '../../api/offline';
 import { UPDATE_PROFILE_FAILED, type UserState } from '../../app/store';
 import { analytics } from '../../platform/analytics';
@@ -6,6 +7,7 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { ProfileUpdateBody } from '../../reference/ProfileUpdateBody';
 import { isRecord } from '../../reference/values';
 import { PushNotificaitonTags } from '../../utils';
+import { signInLocation } from '../auth/signInSheet';
 
 export const PROFILE_UPDATED_EVENT = 'Profile Updated';
 /** Said to screen-reader users when the saved profile shows. */
@@ -24,18 +26,14 @@ export type SaveOutcome =
 
 /** The login page of a refusal the slice holds; null when it holds none. */
 export function refusalLocation(user: UserState): string | null {
-  const { redirect } = user;
-  return !user.isFetching && redirect?.isRedirect === true && redirect.location
-    ? redirect.location
-    : null;
+  return user.isFetching ? null : signInLocation(user.redirect);
 }
 
 export function saveOutcome(user: UserState): SaveOutcome {
   if (user.isFetching) return { kind: 'pending' };
   const location = refusalLocation(user);
   if (location !== null) return { kind: 'refused', location };
-  const answered = user.failure === null && user.redirect !== null && !user.redirect.error;
-  if (answered && user.redirect?.isRedirect === false && isRecord(user.data)) {
+  if (user.failure === null && isSuccess(user.redirect) && isRecord(user.data)) {
     return { kind: 'saved', record: user.data };
   }
   return { kind: 'failed', message: user.failure };

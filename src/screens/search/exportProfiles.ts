@@ -1,3 +1,4 @@
+import { matchApiResult } from '../../api/matchApiResult';
 import { failedOffline, OFFLINE_MESSAGE } from '../../api/offline';
 import { ProfileAPI } from '../../api/ProfileAPI';
 import { showAlert } from '../../platform/alerts';
@@ -8,6 +9,7 @@ import { isRecord } from '../../reference/values';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { GetPreferredEmail } from '../../utils/GetPreferredEmail';
 import { log } from '../../utils/log';
+import { signInLocation } from '../auth/signInSheet';
 import { buildProfileCsv } from './profileCsv';
 
 export const EXPORT_FILE_NAME = 'Tandrel Search.csv';
@@ -47,12 +49,16 @@ export type ExportAnswer =
  */
 export async function requestExportProfiles(request: SearchCriteria): Promise<ExportAnswer> {
   const result = await ProfileAPI.searchForProfile(request);
-  if (result !== null && !result.error) {
-    if (!result.isRedirect) return { kind: 'profiles', profiles: result.response };
-    if (typeof result.location === 'string' && result.location !== '') {
-      return { kind: 'sign-in', location: result.location };
-    }
-  }
+  const answer = matchApiResult<ProfileRecord[], ExportAnswer | null>(result, {
+    success: ({ response }) => ({ kind: 'profiles', profiles: response }),
+    redirect: (refusal) => {
+      const location = signInLocation(refusal);
+      return location === null ? null : { kind: 'sign-in', location };
+    },
+    rejected: () => null,
+    failure: () => null,
+  });
+  if (answer !== null) return answer;
   log.warn('The export request ended without a list of profiles.');
   showAlert('Tandrel', failedOffline(result) ? OFFLINE_MESSAGE : EXPORT_FAILED_MESSAGE);
   return { kind: 'failed' };
