@@ -2,7 +2,8 @@ import { network } from '../platform/network';
 
 /**
  * The outcome of every authenticated backend call. Exactly one form applies; callers
- * test `error` first, then `isRedirect`, and only then read `response`.
+ * tell the forms apart with `matchApiResult`, which tests `error` first, then
+ * `isRedirect`, and only then reads `response`.
  */
 export type ApiSuccess<T = unknown> = {
   readonly isRedirect: false;
