@@ -41,8 +41,10 @@ export function ModalFrame({
   useDialogFocus(box, visible, onClose);
   // Gone at once when closed: a modal fading out keeps pulling the focus back into itself.
   if (!visible) return null;
+  // No fade: the modal library names its layer a dialog only once a fade has ended, and
+  // leaves it an unnamed layer marked modal until then.
   return (
-    <Modal aria-label={title} animationType="fade" onRequestClose={onClose} transparent visible>
+    <Modal animationType="none" onRequestClose={onClose} transparent visible>
       <View style={styles.dimmed} testID={testID}>
         <View aria-label={title} aria-modal ref={box} role="dialog" style={[styles.box, boxStyle]}>
           <View style={styles.header}>

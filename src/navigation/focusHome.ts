@@ -77,6 +77,7 @@ let awaitingTitle: string | null = null;
 let placedSince = false;
 let settleTimer: ReturnType<typeof setTimeout> | null = null;
 let installed = false;
+let everFocused = false;
 
 function focusTitleOf(key: string | null): void {
   const title = key === null ? undefined : titles.get(key);
@@ -103,7 +104,8 @@ function onStateChange(): void {
   shown = key;
   const cameBack = key !== null && shownBefore.has(key);
   // The open side menu holds the focus and gives it to the menu button of the screen chosen.
-  if (drawerOpen || key === null) {
+  // Until the member has put the focus anywhere, the page's reading starts at its top.
+  if (drawerOpen || key === null || !everFocused) {
     awaitingTitle = null;
     return;
   }
@@ -130,6 +132,7 @@ function install(): void {
   installed = true;
   navigationRef.addListener('state', onStateChange);
   accessibility.onFocusChange((element) => {
+    everFocused = true;
     placedSince = true;
     if (shown !== null) lastFocused.set(shown, element);
   });

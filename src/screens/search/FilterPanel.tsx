@@ -41,15 +41,10 @@ export function FilterPanel({ onClose }: FilterPanelProps) {
   useBackCloses(true, onClose);
   const panel = useRef<View>(null);
   useDialogFocus(panel, true, onClose);
+  // No fade: the modal library names its layer a dialog only once a fade has ended, and
+  // leaves it an unnamed layer marked modal until then.
   return (
-    <Modal
-      animationType="fade"
-      aria-label={FILTER_TITLE}
-      onRequestClose={onClose}
-      testID="filter-modal"
-      transparent
-      visible
-    >
+    <Modal animationType="none" onRequestClose={onClose} testID="filter-modal" transparent visible>
       <View style={CommonStyle.modalBackground} testID="filter-panel">
         <View
           aria-label={FILTER_TITLE}
