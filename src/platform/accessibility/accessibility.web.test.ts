@@ -84,4 +84,32 @@ describe('the accessibility facility in the browser', () => {
     expect(styles[0]?.textContent).toContain(':focus-visible { outline: 3px solid #8C1515');
     expect(styles[0]?.textContent).toContain('[data-focus-ring="light"] :focus-visible');
   });
+  it('holds a dialog: the rest inert but the live region, the focus inside, then back on its button', () => {
+    document.body.innerHTML = `
+      <div id="app"><button id="opener">Sort</button></div>
+      <div id="live" aria-live="polite"></div>
+      <div id="portal"><div id="box"><button id="close">Close</button></div></div>`;
+    const byId = (id: string) => document.getElementById(id) as HTMLElement;
+    byId('opener').focus();
+
+    const hold = accessibility.holdDialog(byId('box'));
+    expect({
+      focused: document.activeElement?.id,
+      appInert: byId('app').inert,
+      liveInert: byId('live').inert === true,
+      // Written out, so that the modal library's own giving back cannot make it -1.
+      openerTabindex: byId('opener').getAttribute('tabindex'),
+    }).toEqual({ focused: 'close', appInert: true, liveInert: false, openerTabindex: '0' });
+
+    expect(hold.release()).toBe(true);
+    expect({ focused: document.activeElement?.id, appInert: byId('app').inert }).toEqual({
+      focused: 'opener',
+      appInert: false,
+    });
+    // A second release changes nothing; an opener gone is told, for another home.
+    expect(hold.release()).toBe(false);
+    const again = accessibility.holdDialog(byId('box'));
+    byId('opener').remove();
+    expect(again.release()).toBe(false);
+  });
 });
