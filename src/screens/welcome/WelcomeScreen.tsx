@@ -1,12 +1,13 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '../../api/API';
 // From their own files rather than the components' index: the welcome screen is drawn
 // from the app's first file, which then carries these two controls and not all of them.
 import { LabelText } from '../../components/LabelText';
 import { NormalButton } from '../../components/NormalButton';
+import { useScreenHeading } from '../../navigation/focusHome';
 import { splashScreen } from '../../platform/splashScreen';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { Colors, CommonStyle, Fonts } from '../../theme';
@@ -43,12 +44,21 @@ export function WelcomeScreen() {
     };
   }, [navigation]);
 
+  const heading = useScreenHeading<Text>();
   return (
-    <View style={CommonStyle.container} testID="welcome-screen">
+    // The screen's main content; it scrolls where the window is too short for it (a zoomed
+    // browser, a phone on its side with large text) instead of cutting the title off.
+    <ScrollView
+      contentContainerStyle={styles.content}
+      role="main"
+      style={CommonStyle.container}
+      testID="welcome-screen"
+    >
       <View style={styles.textBlock}>
-        <LabelText accessibilityRole="header" style={styles.heading}>
+        {/* A text of its own: the shared one takes no ref, and the heading sets its own colour. */}
+        <Text accessibilityRole="header" aria-level={1} ref={heading} style={styles.heading}>
           Welcome to Tandrel!
-        </LabelText>
+        </Text>
         <LabelText style={styles.body}>{PARAGRAPHS.join('\n\n')}</LabelText>
       </View>
       <View style={[CommonStyle.buttonContainer, styles.buttonRow]}>
@@ -58,12 +68,13 @@ export function WelcomeScreen() {
           testID="welcome-continue"
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  textBlock: { flex: 3, justifyContent: 'center', paddingHorizontal: 30 },
+  content: { flexGrow: 1 },
+  textBlock: { flexGrow: 3, justifyContent: 'center', paddingHorizontal: 30, paddingTop: 20 },
   heading: {
     color: Colors.cardinalRed,
     fontSize: Fonts.size.h5,
@@ -72,5 +83,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   body: { color: Colors.grey, fontSize: Fonts.size.regular, textAlign: 'center' },
-  buttonRow: { flex: 1, paddingBottom: 40 },
+  // Grows into spare height like the shared container, but never shrinks under the button.
+  buttonRow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingTop: 20, paddingBottom: 40 },
 });
