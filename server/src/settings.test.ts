@@ -58,6 +58,8 @@ describe('readSettings', () => {
       PHOTOS_KEPT: '2',
       SEARCH_THREADS: '0',
       SEARCH_QUEUE: '7',
+      SEARCH_PER_MEMBER: '2',
+      SEARCH_WRITE_TIMEOUT_SECONDS: '9',
       ANSWER_CACHE_MB: '0',
     });
     expect(settings).toEqual({
@@ -89,6 +91,8 @@ describe('readSettings', () => {
           photosKept: 2,
           searchThreads: 0,
           searchQueue: 7,
+          searchPerMember: 2,
+          searchWriteTimeoutSeconds: 9,
           answerCacheMegabytes: 0,
         },
       }),
@@ -126,6 +130,8 @@ describe('readSettings', () => {
     ['NOTIFY_WINDOW_SECONDS', '0'],
     ['PHOTOS_KEPT', '0'],
     ['SEARCH_THREADS', 'many'],
+    ['SEARCH_PER_MEMBER', '0'],
+    ['SEARCH_WRITE_TIMEOUT_SECONDS', '0'],
   ])('names %s when its value %j cannot be used', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(`${key} must be a whole number`);

@@ -46,6 +46,18 @@ export interface ServerLimits {
   searchThreads: number;
   /** Searches that may wait for a thread; more are answered 503. */
   searchQueue: number;
+  /**
+   * Searches one member may have in flight, from their arrival until the answer is
+   * written; more are answered 429.
+   */
+  searchPerMember: number;
+  /** How long an answer may go unread before it is dropped and its connection closed. */
+  searchWriteTimeoutSeconds: number;
+  /**
+   * Tests only (never read from the environment): a search thread given criteria with
+   * this `school_id` ends at once, as a thread that runs out of memory would.
+   */
+  searchThreadEndsOnSchool?: number;
   /** Memory for finished search answers, reused until a profile changes; 0: none. */
   answerCacheMegabytes: number;
 }
@@ -70,6 +82,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   photosKept: 5,
   searchThreads: defaultSearchThreads(),
   searchQueue: 256,
+  searchPerMember: 4,
+  searchWriteTimeoutSeconds: 30,
   answerCacheMegabytes: 64,
 };
 
@@ -185,6 +199,14 @@ function readLimits(env: Environment): ServerLimits {
     photosKept: wholeNumber(env, 'PHOTOS_KEPT', d.photosKept, 1, 1000),
     searchThreads: wholeNumber(env, 'SEARCH_THREADS', d.searchThreads, 0, 64),
     searchQueue: wholeNumber(env, 'SEARCH_QUEUE', d.searchQueue, 1, 100_000),
+    searchPerMember: wholeNumber(env, 'SEARCH_PER_MEMBER', d.searchPerMember, 1, 1000),
+    searchWriteTimeoutSeconds: wholeNumber(
+      env,
+      'SEARCH_WRITE_TIMEOUT_SECONDS',
+      d.searchWriteTimeoutSeconds,
+      1,
+      3600,
+    ),
     answerCacheMegabytes: wholeNumber(env, 'ANSWER_CACHE_MB', d.answerCacheMegabytes, 0, 4096),
   };
 }

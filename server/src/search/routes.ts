@@ -1,11 +1,39 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { memberOf } from '../auth/guard';
 import type { ServerContext } from '../context';
-import { sendError } from '../http/errors';
+import { sendError, sendLimited } from '../http/errors';
 import { chooseEncoding } from './answer';
 import { searchCriteriaSchema, type SearchCriteria } from './criteria';
 import { SearchBusyError, SearchService } from './service';
+
+/**
+ * Each completed write of a socket restarts its idle timer, so an answer written in
+ * slices of this size times out only when the client stops reading, not when it reads
+ * a large answer slowly.
+ */
+const SLICE_BYTES = 64 * 1024;
+
+function* slices(body: Uint8Array): Generator<Buffer> {
+  for (let start = 0; start < body.byteLength; start += SLICE_BYTES) {
+    const end = Math.min(start + SLICE_BYTES, body.byteLength);
+    yield Buffer.from(body.buffer, body.byteOffset + start, end - start);
+  }
+}
+
+/**
+ * Sends a search answer, and closes the connection when the client has read nothing of
+ * it for `timeoutSeconds`: otherwise a client that never reads keeps the answer (up to
+ * tens of megabytes) in memory for as long as it keeps the connection open.
+ */
+function sendAnswer(reply: FastifyReply, body: Uint8Array, timeoutSeconds: number) {
+  const response = reply.raw;
+  response.setTimeout(timeoutSeconds * 1000, () => response.destroy());
+  reply.header('Content-Length', String(body.byteLength));
+  return reply.send(Readable.from(slices(body), { objectMode: false }));
+}
 
 /** POST <base>/profiles/search (signed-in scope). */
 export async function searchRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
@@ -19,11 +47,22 @@ export async function searchRoutes(app: FastifyInstance, { context }: { context:
       if (request.body === undefined || request.body === null) {
         return sendError(reply, 400, 'body must be a JSON object of search criteria');
       }
+      const member = memberOf(request).profileId;
+      const release = search.admit(member);
+      if (!release) {
+        return sendLimited(
+          reply,
+          1,
+          `You have ${context.limits.searchPerMember} searches running. Wait for one to finish.`,
+        );
+      }
+      // Until the answer is written, or the connection closes without it.
+      reply.raw.once('close', release);
       let answer;
       try {
         answer = await search.answer(
           request.body,
-          memberOf(request).profileId,
+          member,
           chooseEncoding(request.headers['accept-encoding']),
           context.apiAddress(request),
         );
@@ -34,8 +73,7 @@ export async function searchRoutes(app: FastifyInstance, { context }: { context:
       }
       reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
       if (answer.encoding !== 'identity') reply.header('Content-Encoding', answer.encoding);
-      const { body } = answer;
-      return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+      return sendAnswer(reply, answer.body, context.limits.searchWriteTimeoutSeconds);
     },
   );
 }

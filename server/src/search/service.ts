@@ -83,17 +83,37 @@ function criteriaKey(criteria: SearchCriteria): string {
   return JSON.stringify(Object.fromEntries(entries));
 }
 
+interface WaitingSearch {
+  task: SearchTask;
+  resolve(answer: SearchAnswer): void;
+  reject(error: unknown): void;
+}
+
 /**
  * Answers searches. With a database file, they run on a pool of threads, each with a
  * read-only connection, so that a search of thousands of records (and its compression)
  * never holds up the event loop and every other request with it; an in-memory database
  * can only be searched on the event loop.
+ *
+ * Searches wait here, not in the pool, each member in a line of their own: a free thread
+ * takes the next search of the member with the fewest searches on threads, and of those
+ * the one served longest ago. So a member who sends hundreds at once waits for their own,
+ * and another member's search waits for at most one search of each other member.
  */
 export class SearchService {
   private readonly pool: Piscina | null;
   private readonly inline: ProfileSearch | null;
   private readonly cache: AnswerCache | null;
   private readonly running = new Map<string, Promise<SearchAnswer>>();
+  /** Searches of each member from their arrival until their answer is written. */
+  private readonly inFlight = new Map<number, number>();
+  private readonly lines = new Map<number, WaitingSearch[]>();
+  /** Searches of each member on threads now, and when (in starts) each was last served. */
+  private readonly onThreadsOf = new Map<number, number>();
+  private readonly lastServed = new Map<number, number>();
+  private starts = 0;
+  private onThreads = 0;
+  private waitingCount = 0;
 
   constructor(private readonly context: ServerContext) {
     const { searchThreads, searchQueue, answerCacheMegabytes } = context.limits;
@@ -113,6 +133,30 @@ export class SearchService {
     }
     this.cache =
       answerCacheMegabytes > 0 ? new AnswerCache(answerCacheMegabytes * 1024 * 1024) : null;
+  }
+
+  /**
+   * Counts a search of `memberId` as in flight until the returned function is called
+   * (when its answer has been written or dropped); null when the member already has as
+   * many as they may.
+   */
+  admit(memberId: number): (() => void) | null {
+    const count = this.inFlight.get(memberId) ?? 0;
+    if (count >= this.context.limits.searchPerMember) return null;
+    this.inFlight.set(memberId, count + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.inFlight.get(memberId) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(memberId, left);
+      else this.inFlight.delete(memberId);
+    };
+  }
+
+  /** Searches in flight of one member (see admit). */
+  inFlightOf(memberId: number): number {
+    return this.inFlight.get(memberId) ?? 0;
   }
 
   async answer(
@@ -136,7 +180,7 @@ export class SearchService {
       if (shared && !shared.callerMatched && !shared.matchedIds.includes(callerId)) return shared;
     }
     const task: SearchTask = { criteria, callerId, apiAddress, encoding };
-    const run = this.run(task);
+    const run = this.schedule(task);
     if (!running) {
       this.running.set(runKey, run);
       run.then(
@@ -153,22 +197,85 @@ export class SearchService {
     return answer;
   }
 
+  /** Runs a search on a free thread, or puts it in its member's line. */
+  private schedule(task: SearchTask): Promise<SearchAnswer> {
+    const inline = this.inline;
+    if (inline) return Promise.resolve().then(() => answerSearch(inline, task));
+    if (this.onThreads < this.context.limits.searchThreads) return this.start(task);
+    if (this.waitingCount >= this.context.limits.searchQueue) {
+      return Promise.reject(new SearchBusyError());
+    }
+    return new Promise<SearchAnswer>((resolve, reject) => {
+      const line = this.lines.get(task.callerId);
+      const waiting = { task, resolve, reject };
+      if (line) line.push(waiting);
+      else this.lines.set(task.callerId, [waiting]);
+      this.waitingCount += 1;
+    });
+  }
+
+  private start(task: SearchTask): Promise<SearchAnswer> {
+    const member = task.callerId;
+    this.onThreads += 1;
+    this.onThreadsOf.set(member, (this.onThreadsOf.get(member) ?? 0) + 1);
+    this.starts += 1;
+    this.lastServed.set(member, this.starts);
+    const run = this.run(task);
+    const done = () => {
+      this.onThreads -= 1;
+      const left = (this.onThreadsOf.get(member) ?? 1) - 1;
+      if (left > 0) this.onThreadsOf.set(member, left);
+      else {
+        this.onThreadsOf.delete(member);
+        if (!this.lines.has(member)) this.lastServed.delete(member);
+      }
+      this.startNext();
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /** Gives a free thread to the waiting member with the fewest on threads, longest unserved. */
+  private startNext(): void {
+    while (this.onThreads < this.context.limits.searchThreads && this.waitingCount > 0) {
+      let chosen: number | null = null;
+      let best: [number, number] = [Infinity, Infinity];
+      for (const member of this.lines.keys()) {
+        const rank: [number, number] = [
+          this.onThreadsOf.get(member) ?? 0,
+          this.lastServed.get(member) ?? 0,
+        ];
+        if (rank[0] < best[0] || (rank[0] === best[0] && rank[1] < best[1])) {
+          best = rank;
+          chosen = member;
+        }
+      }
+      if (chosen === null) return;
+      const line = this.lines.get(chosen) ?? [];
+      const next = line.shift();
+      if (line.length === 0) this.lines.delete(chosen);
+      if (!next) continue;
+      this.waitingCount -= 1;
+      this.start(next.task).then(next.resolve, next.reject);
+    }
+  }
+
   private async run(task: SearchTask): Promise<SearchAnswer> {
-    if (this.inline) return answerSearch(this.inline, task);
     if (!this.pool) throw new Error('no way to search');
-    if (this.pool.queueSize >= this.pool.options.maxQueue) throw new SearchBusyError();
+    const { searchThreadEndsOnSchool } = this.context.limits;
+    const job = { ...task, dbPath: this.context.dbPath, endOnSchool: searchThreadEndsOnSchool };
     try {
       try {
-        return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+        return (await this.pool.run(job)) as SearchAnswer;
       } catch (error) {
         // A thread that ends (out of memory, killed) takes its task with it; the pool
         // starts another, so one more try is likely to succeed, and a second end is busy.
         if (!threadEnded(error)) throw error;
-        return (await this.pool.run({ ...task, dbPath: this.context.dbPath })) as SearchAnswer;
+        return (await this.pool.run(job)) as SearchAnswer;
       }
     } catch (error) {
       if (threadEnded(error)) throw new SearchBusyError();
-      // The pool's own word for a full queue, should it fill between the check and the run.
+      // The pool's own word for a full queue (a thread being replaced may hold tasks).
       if (error instanceof Error && /queue is at limit/i.test(error.message)) {
         throw new SearchBusyError();
       }
@@ -183,10 +290,15 @@ export class SearchService {
 
   /** How many searches wait for a thread (0 on the event loop). */
   get waiting(): number {
-    return this.pool?.queueSize ?? 0;
+    return this.waitingCount;
   }
 
   async close(): Promise<void> {
+    for (const line of this.lines.values()) {
+      for (const waiting of line) waiting.reject(new SearchBusyError());
+    }
+    this.lines.clear();
+    this.waitingCount = 0;
     await this.pool?.destroy();
   }
 }

@@ -27,7 +27,13 @@ function movable(bytes: Uint8Array | Int32Array): boolean {
 }
 
 /** A search task of the pool (see pool.ts). */
-export default function runSearch(task: SearchTask & { dbPath: string }): SearchAnswer {
+export default function runSearch(
+  task: SearchTask & { dbPath: string; endOnSchool?: number },
+): SearchAnswer {
+  // Tests end a thread this way to see what its searches in flight answer.
+  if (task.endOnSchool !== undefined && task.criteria.school_id === task.endOnSchool) {
+    process.exit(1);
+  }
   const answer = answerSearch(searchOf(task.dbPath), task);
   const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
   if (transfer.length === 0) return answer;
