@@ -82,7 +82,7 @@ async function main(): Promise<void> {
     const normal = await run(url, false);
     const flooded = await run(url, true);
     const after = heapMegabytes();
-    const rows = [
+    const rows: [string, string, string][] = [
       ['made-up names sent', String(counter), ''],
       [
         'limiter memory after the flood',

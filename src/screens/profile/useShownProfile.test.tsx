@@ -224,7 +224,7 @@ describe('the own profile', () => {
     answer(me);
     await rerender(OWN);
     await waitFor(() => expect(result.current.shown).toEqual(me));
-    expect(views().map((view) => [view.Name, view['My Profile']])).toEqual([
+    expect(views().map((view) => [view?.Name, view?.['My Profile']])).toEqual([
       ['Ann Doe', false],
       ['Avery Doe', true],
     ]);
