@@ -8,12 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ProfileRecord } from '../src/reference/ProfileRecord';
 import { PositionRankOptions } from '../src/reference/options';
-import {
-  profileRank,
-  SORT_ENTRIES,
-  sortProfiles,
-  type SortId,
-} from '../src/screens/search/sorting';
+import { profileRank, SORT_ENTRIES, sortProfiles } from '../src/screens/search/sorting';
 
 const PROFILES = Number(process.env.BENCH_PROFILES ?? 10000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
@@ -69,7 +64,10 @@ function timeRuns(run: () => unknown): number {
 }
 
 /** The keys of each sort, computed before the clock starts, for the floor. */
-function precomputedKeys(list: ProfileRecord[], id: SortId): (string | number)[] {
+function precomputedKeys(
+  list: ProfileRecord[],
+  id: (typeof SORT_ENTRIES)[number]['id'],
+): (string | number)[] {
   switch (id) {
     case 0:
       // One text per profile; "\uffff" puts a missing name after every real one.

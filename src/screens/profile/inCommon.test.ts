@@ -1,5 +1,5 @@
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-import { inCommon, inCommonCount } from './inCommon';
+import { inCommon, inCommonCount, inCommonWith } from './inCommon';
 
 // Bare records: only the lists a case is about, so that nothing else is shared.
 const record = (fields: Partial<ProfileRecord>): ProfileRecord => Object.freeze({ ...fields });
@@ -59,10 +59,14 @@ describe('inCommon', () => {
     ],
   ])('%s', (_case, mine, theirs, expected) => {
     expect(titles(inCommon(record(mine), record(theirs)))).toEqual(expected);
+    // The count a results row shows is the number of entries the section lists.
+    const entries = expected.reduce((sum, [, listed]) => sum + listed.length, 0);
+    expect(inCommonWith(record(mine)).count(record(theirs))).toBe(entries);
   });
 
   it('shares nothing without a stored current user', () => {
     expect(inCommon(null, record({ hobbies: ['Hiking'] }))).toEqual([]);
+    expect(inCommonWith(null).count(record({ hobbies: ['Hiking'] }))).toBe(0);
   });
 
   it('counts the shared entries of every group', () => {

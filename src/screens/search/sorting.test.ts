@@ -1,5 +1,16 @@
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-import { isActiveSort, SORT_ENTRIES, sortByName, sortByPublications, sortByRank } from './sorting';
+import {
+  BEST_MATCH_ENTRY,
+  isActiveSort,
+  SORT_ENTRIES,
+  sortByBestMatch,
+  sortByName,
+  sortByPublications,
+  sortByRank,
+  sortEntriesFor,
+  sortEntryByLabel,
+  sortProfiles,
+} from './sorting';
 
 // Rows carry a tag so that an order reads as a short list; the rest of the record is noise.
 type Row = ProfileRecord & { tag: string };
@@ -167,5 +178,82 @@ describe('every sort', () => {
   ])('the check mark of %p with the active sort %p: %p', (label, active, expected) => {
     const entry = SORT_ENTRIES.find((e) => e.label === label)!;
     expect(isActiveSort(entry, active)).toBe(expected);
+  });
+});
+
+describe('by best match', () => {
+  // What each row shares with the member, by tag; a tag not named shares nothing.
+  const shares = (counts: Record<string, number>) => (p: ProfileRecord) =>
+    counts[(p as Row).tag] ?? 0;
+
+  it.each<[string, Row[], Record<string, number>, string[]]>([
+    [
+      'most in common first',
+      [row('one', {}), row('three', {}), row('two', {})],
+      { one: 1, three: 3, two: 2 },
+      ['three', 'two', 'one'],
+    ],
+    [
+      'equal counts by last name, then first name, in the order of the Name sort',
+      [
+        row('Young', { last_name: 'Young' }),
+        row('Lee Ben', { last_name: 'Lee', first_name: 'Ben' }),
+        row('Émile', { last_name: 'Émile' }),
+        row('de Vries', { last_name: 'de Vries' }),
+        row('Lee Ann', { last_name: 'Lee', first_name: 'Ann' }),
+        row('no name', {}),
+      ],
+      { Young: 2, 'Lee Ben': 2, Émile: 2, 'de Vries': 2, 'Lee Ann': 2, 'no name': 2 },
+      ['de Vries', 'Émile', 'Lee Ann', 'Lee Ben', 'Young', 'no name'],
+    ],
+    [
+      'people who share nothing last, in the order the list had, whatever their names',
+      [
+        row('Zed', { last_name: 'Zed' }),
+        row('Abbott', { last_name: 'Abbott' }),
+        row('Moss', { last_name: 'Moss' }),
+        row('Kim', { last_name: 'Kim' }),
+      ],
+      { Moss: 1 },
+      ['Moss', 'Zed', 'Abbott', 'Kim'],
+    ],
+    [
+      'equal names and counts in the order the list had',
+      [row('first', { last_name: 'Lee' }), row('second', { last_name: 'Lee' })],
+      { first: 4, second: 4 },
+      ['first', 'second'],
+    ],
+  ])('%s', (_case, list, counts, expected) => {
+    expect(tags(sortByBestMatch(list, shares(counts)))).toEqual(expected);
+  });
+
+  it('leaves the list as received while the own profile is unknown (nobody shares anything)', () => {
+    const list = [row('b', { last_name: 'B' }), row('a', { last_name: 'A' })];
+    expect(tags(sortProfiles(list, BEST_MATCH_ENTRY.id))).toEqual(['b', 'a']);
+  });
+
+  it('leaves the shown list as it was', () => {
+    const list = Object.freeze([row('b', {}), row('a', {})]);
+    sortByBestMatch(list, shares({ a: 1 }));
+    expect(tags([...list])).toEqual(['b', 'a']);
+  });
+});
+
+describe('the sort entries', () => {
+  it.each([
+    [true, ['Name', 'Number of Publications', 'Academic Rank', 'Best Match']],
+    [false, ['Name', 'Number of Publications', 'Academic Rank']],
+  ])('with the own profile known: %p', (known, labels) => {
+    expect(sortEntriesFor(known).map((entry) => entry.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['Best Match', 3],
+    ['best match', 3],
+    ['Name', 0],
+    ['', undefined],
+    ['Relevance', undefined],
+  ])('the mark %p names entry %p', (label, id) => {
+    expect(sortEntryByLabel(label)?.id).toBe(id);
   });
 });

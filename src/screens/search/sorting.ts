@@ -8,8 +8,24 @@ export const SORT_ENTRIES = Object.freeze([
   Object.freeze({ id: 2, label: 'Academic Rank' }),
 ] as const);
 
-export type SortEntry = (typeof SORT_ENTRIES)[number];
+/**
+ * Offered after the others, and only while the signed-in member's own record is known:
+ * without it nobody shares anything, and the order would be the one received.
+ */
+export const BEST_MATCH_ENTRY = Object.freeze({ id: 3, label: 'Best Match' } as const);
+
+export type SortEntry = (typeof SORT_ENTRIES)[number] | typeof BEST_MATCH_ENTRY;
 export type SortId = SortEntry['id'];
+
+/** The entries the sort panel lists, in order. */
+export function sortEntriesFor(ownProfileKnown: boolean): readonly SortEntry[] {
+  return ownProfileKnown ? [...SORT_ENTRIES, BEST_MATCH_ENTRY] : SORT_ENTRIES;
+}
+
+/** The entry a mark names (as the panel ticks it, whatever the case); none for ''. */
+export function sortEntryByLabel(label: string): SortEntry | undefined {
+  return [...SORT_ENTRIES, BEST_MATCH_ENTRY].find((entry) => isActiveSort(entry, label));
+}
 
 /** The active sort carries the check mark whatever the case of its label. */
 export function isActiveSort(entry: SortEntry, activeSort: string): boolean {
@@ -82,13 +98,43 @@ export function sortByRank(list: readonly ProfileRecord[]): ProfileRecord[] {
   return sortByKeys(list, (p) => [profileRank(p)]);
 }
 
-const SORTERS: Record<SortId, (list: readonly ProfileRecord[]) => ProfileRecord[]> = {
+/** How many entries a listed person shares with the signed-in member. */
+export type InCommonCountOf = (profile: ProfileRecord) => number;
+
+const sharesNothing: InCommonCountOf = () => 0;
+
+/**
+ * Most entries in common first; equal counts by the name order of the Name sort; people
+ * who share nothing after all others, in the order the list had.
+ */
+export function sortByBestMatch(
+  list: readonly ProfileRecord[],
+  countOf: InCommonCountOf,
+): ProfileRecord[] {
+  return sortByKeys(list, (p) => {
+    const count = countOf(p);
+    return count > 0 ? [-count, textKey(p.last_name), textKey(p.first_name)] : [null];
+  });
+}
+
+const SORTERS: Record<
+  SortId,
+  (list: readonly ProfileRecord[], countOf: InCommonCountOf) => ProfileRecord[]
+> = {
   0: sortByName,
   1: sortByPublications,
   2: sortByRank,
+  3: sortByBestMatch,
 };
 
-/** A new list in the order of the sort entry; the given list is left as it was. */
-export function sortProfiles(list: readonly ProfileRecord[], id: SortId): ProfileRecord[] {
-  return SORTERS[id](list);
+/**
+ * A new list in the order of the sort entry; the given list is left as it was. Only Best
+ * Match reads `countOf`; without it nobody shares anything.
+ */
+export function sortProfiles(
+  list: readonly ProfileRecord[],
+  id: SortId,
+  countOf: InCommonCountOf = sharesNothing,
+): ProfileRecord[] {
+  return SORTERS[id](list, countOf);
 }
