@@ -99,7 +99,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...claimedLinks().ios,
       bundleIdentifier: 'com.tandrel.app',
       buildNumber: String(build),
-      supportsTablet: false,
+      // An iPad turned on its side is as wide as a desk's window and gets the wide layout;
+      // phones stay upright (orientation above), an iPad turns every way.
+      supportsTablet: true,
       // Only the system's own https: no export compliance papers to file at each upload.
       config: { usesNonExemptEncryption: false },
       infoPlist: {

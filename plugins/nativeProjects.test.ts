@@ -113,6 +113,24 @@ describe('the native projects of a store build', () => {
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['tel']));
   });
 
+  it('runs on iPads too, turning every way there and sharing the screen, upright on phones', () => {
+    const info = readPlist(dir, 'ios/Tandrel/Info.plist');
+    expect(read(dir, 'ios/Tandrel.xcodeproj/project.pbxproj')).toMatch(
+      /TARGETED_DEVICE_FAMILY = "1,2";/,
+    );
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(info.UIRequiresFullScreen).toBe(false);
+  });
+
   it('keeps the light style on Android as well', () => {
     expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toMatch(
       /name="expo_system_ui_user_interface_style"[^>]*>light</,
