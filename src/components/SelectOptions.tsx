@@ -1,8 +1,10 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { insetFocusRingProps } from '../platform/accessibility/insetFocusRing';
 import { optionText, type OptionItem } from '../reference/options';
 import { Colors, CommonStyle, Fonts } from '../theme';
+import { groupStop, spaceChooses, useArrowGroup } from './choiceKeys';
 
 export interface SelectOptionsProps {
   options: readonly OptionItem[];
@@ -25,23 +27,35 @@ export function hasDividerAfter(index: number, count: number, activeIndex: numbe
   return index < count - 1 && index !== activeIndex && index !== activeIndex - 1;
 }
 
-/** A segmented choice: one row of equal cells, the chosen one raised in white. */
+/**
+ * A segmented choice: one row of equal cells, the chosen one raised in white. A set of
+ * tabs to the keyboard: Tab reaches the chosen cell only, the arrow keys move between the
+ * cells, and Space or Enter chooses the one with the focus.
+ */
 export function SelectOptions({
   options,
   activeIndex = -1,
   setActiveIndex,
   testID = 'select-options',
 }: SelectOptionsProps) {
+  const { groupProps, itemRef } = useArrowGroup(options.length, 'horizontal');
+  // With no cell chosen, the first one is where Tab comes in.
+  const tabStop = activeIndex >= 0 && activeIndex < options.length ? activeIndex : 0;
   return (
-    <View accessibilityRole="tablist" style={styles.row} testID={testID}>
+    <View accessibilityRole="tablist" style={styles.row} testID={testID} {...groupProps}>
       {options.map((option, index) => {
         const active = index === activeIndex;
+        const choose = () => setActiveIndex?.(index);
         return (
           <Fragment key={index}>
             <TouchableOpacity
               accessibilityRole="tab"
               aria-selected={active}
-              onPress={() => setActiveIndex?.(index)}
+              {...groupStop(index === tabStop)}
+              onPress={choose}
+              ref={itemRef(index) as never}
+              {...spaceChooses(choose)}
+              {...insetFocusRingProps}
               style={[styles.cell, active && styles.activeCell, active && CommonStyle.selectedTab]}
               testID={`${testID}-${index}`}
             >

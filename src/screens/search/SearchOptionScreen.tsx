@@ -10,9 +10,11 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import { Icons } from '../../assets';
 import { LabelText } from '../../components';
+import { spaceChooses } from '../../components/choiceKeys';
 import { RowSeparator } from '../../components/rows/RowSeparator';
 import type { OptionPickerParams } from '../../navigation/routes';
 import { accessibilityExtras } from '../../platform/accessibility/extras';
+import { insetFocusRingProps } from '../../platform/accessibility/insetFocusRing';
 import { type OptionItem, optionText } from '../../reference/options';
 import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
@@ -36,6 +38,9 @@ const OptionRow = memo(function OptionRow({ entry, index, selected, onTap }: Opt
       onPress={() => onTap(entry)}
       style={styles.row}
       testID={`option-row-${index}`}
+      {...spaceChooses(() => onTap(entry))}
+      // The list clips a ring drawn around a row.
+      {...insetFocusRingProps}
     >
       <LabelText style={styles.text}>{optionText(entry)}</LabelText>
       {selected ? (

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../assets';
 import { LabelText, ModalFrame } from '../../components';
+import { groupStop, spaceChooses, useArrowGroup } from '../../components/choiceKeys';
 import { Colors, Fonts } from '../../theme';
 import { isActiveSort, SORT_ENTRIES, type SortEntry } from './sorting';
 
@@ -12,8 +13,16 @@ export interface SortPanelProps {
   onClose: () => void;
 }
 
-/** The sort entries over the dimmed results, the one in force ticked. */
+/**
+ * The sort entries over the dimmed results, the one in force ticked: a group of radios.
+ * Tab reaches the ticked entry (the first while none is), the arrow keys move between
+ * the entries, and Space or Enter chooses one, which closes the panel; an arrow does not
+ * choose, as a choice closes the panel.
+ */
 export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
+  const { groupProps, itemRef } = useArrowGroup(SORT_ENTRIES.length, 'vertical');
+  const ticked = SORT_ENTRIES.findIndex((entry) => isActiveSort(entry, activeSort));
+  const tabStop = ticked >= 0 ? ticked : 0;
   return (
     <ModalFrame
       boxStyle={styles.box}
@@ -22,30 +31,35 @@ export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
       testID="sort-panel"
       title="Sorting"
     >
-      {SORT_ENTRIES.map((entry) => {
-        const active = isActiveSort(entry, activeSort);
-        return (
-          <TouchableOpacity
-            accessibilityRole="radio"
-            aria-checked={active}
-            key={entry.id}
-            onPress={() => onChoose(entry)}
-            style={styles.entry}
-            testID={`sort-entry-${entry.id}`}
-          >
-            <LabelText style={styles.label}>{entry.label}</LabelText>
-            {active ? (
-              <Image
-                accessible={false}
-                resizeMode="contain"
-                source={Icons.check}
-                style={styles.check}
-                testID={`sort-check-${entry.id}`}
-              />
-            ) : null}
-          </TouchableOpacity>
-        );
-      })}
+      <View accessibilityLabel="Sorting" accessibilityRole="radiogroup" {...groupProps}>
+        {SORT_ENTRIES.map((entry, index) => {
+          const active = isActiveSort(entry, activeSort);
+          return (
+            <TouchableOpacity
+              accessibilityRole="radio"
+              aria-checked={active}
+              {...groupStop(index === tabStop)}
+              key={entry.id}
+              onPress={() => onChoose(entry)}
+              ref={itemRef(index) as never}
+              {...spaceChooses(() => onChoose(entry))}
+              style={styles.entry}
+              testID={`sort-entry-${entry.id}`}
+            >
+              <LabelText style={styles.label}>{entry.label}</LabelText>
+              {active ? (
+                <Image
+                  accessible={false}
+                  resizeMode="contain"
+                  source={Icons.check}
+                  style={styles.check}
+                  testID={`sort-check-${entry.id}`}
+                />
+              ) : null}
+            </TouchableOpacity>
+          );
+        })}
+      </View>
     </ModalFrame>
   );
 }

@@ -2,6 +2,8 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../../assets';
 import { LabelText } from '../../../components';
+import { spaceChooses } from '../../../components/choiceKeys';
+import { insetFocusRingProps } from '../../../platform/accessibility/insetFocusRing';
 import { Colors } from '../../../theme';
 import { rowStyles } from './rowStyles';
 
@@ -37,6 +39,9 @@ export function RoleChecklist(props: RoleChecklistProps) {
             onPress={() => set(!checked)}
             style={[rowStyles.box, rowStyles.line, styles.role, index > 0 && styles.next]}
             testID={`edit-role-${name.toLowerCase()}`}
+            {...spaceChooses(() => set(!checked))}
+            // The list's rounded corners clip a ring drawn around a box.
+            {...insetFocusRingProps}
           >
             <LabelText style={rowStyles.boxText}>{name}</LabelText>
             {checked ? (
