@@ -345,8 +345,10 @@ describe('accessibility in the browser', () => {
       const box = button?.getBoundingClientRect();
       return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
     }, `${row}-favorite-button`);
+    // The button names the person: alone, out of its row, "Add to favorites" says whom not.
+    const name = [first.first_name, first.last_name].filter(Boolean).join(' ');
     expect(await visible(page, `${row}-favorite-button`).getAttribute('aria-label')).toBe(
-      'Add to favorites',
+      `Add ${name} to favorites`,
     );
     await keys.press('Enter');
     await visible(page, `${row}-favorite-mark`).waitFor();

@@ -2,6 +2,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
 import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
+import { type LargeDirectory, sendApiTo, startLargeDirectory } from './support/largeDirectory';
+import { openApp } from './support/page';
 import {
   type FoundProfile,
   nextResults,
@@ -32,6 +34,27 @@ async function focusReaches(page: Page, testId: string): Promise<void> {
   }
 }
 
+const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
+// Nearly every seeded member is a Person: some hundreds of results.
+const SEED_COUNT = 600;
+
+/** A search for every Person of a large directory, signed in, shown as rows. */
+async function longResults(browser: Browser, directory: LargeDirectory) {
+  const { page, problems } = await openApp(browser);
+  await page.evaluate((key) => localStorage.setItem(key, 'true'), OPENED_KEY);
+  await sendApiTo(page.context(), directory);
+  await directory.signIn(page.context());
+  await page.reload();
+  await visible(page, 'search-screen').waitFor();
+  await visible(page, 'search-role-3').click(); // Person
+  const results = nextResults(page);
+  await visible(page, 'search-button').click();
+  const profiles = await results;
+  await visible(page, 'results-screen').waitFor();
+  await visible(page, `result-row-${profiles[0]?.id}`).waitFor();
+  return { page, problems, profiles };
+}
+
 /** The first search of the session (signing in on the sheet), shown as rows. */
 async function searchedResults(browser: Browser) {
   const session = await openSearchScreen(browser);
@@ -58,32 +81,34 @@ async function inList(page: Page, testId: string): Promise<boolean> {
   );
 }
 
-/** How many pixels differ between two screenshots of the same box (decoded by the page). */
+// Decodes two screenshots of one box in the page and counts the pixels that differ. A
+// text of its own: the test runner's compiler would give a function helpers the page lacks.
+const COUNT_CHANGED_PIXELS = `(async ([one, two]) => {
+  const pixels = async (png) => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + png;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height).data;
+  };
+  const [a, b] = await Promise.all([pixels(one), pixels(two)]);
+  if (a.length !== b.length) return Math.max(a.length, b.length) / 4;
+  let changed = 0;
+  for (let at = 0; at < a.length; at += 4) {
+    if (a[at] !== b[at] || a[at + 1] !== b[at + 1] || a[at + 2] !== b[at + 2]) changed += 1;
+  }
+  return changed;
+})`;
+
+/** How many pixels differ between two screenshots of the same box. */
 const changedPixels = (page: Page, before: Buffer, after: Buffer): Promise<number> =>
   page.evaluate(
-    async ([one, two]) => {
-      const pixels = async (png: string) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('No canvas to compare screenshots on');
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [a, b] = await Promise.all([pixels(one as string), pixels(two as string)]);
-      if (a.length !== b.length) return Math.max(a.length, b.length) / 4;
-      let changed = 0;
-      for (let at = 0; at < a.length; at += 4) {
-        if (a[at] !== b[at] || a[at + 1] !== b[at + 1] || a[at + 2] !== b[at + 2]) changed += 1;
-      }
-      return changed;
-    },
-    [before.toString('base64'), after.toString('base64')],
-  );
+    `${COUNT_CHANGED_PIXELS}(${JSON.stringify([before.toString('base64'), after.toString('base64')])})`,
+  ) as Promise<number>;
 
 /**
  * The control's box drawn without the focus and with it, as a keyboard gives it: the
@@ -105,18 +130,20 @@ async function focusChangesPixels(page: Page, control: Locator): Promise<number>
 
 describe('the keyboard in lists and choices, in the browser', () => {
   let browser: Browser;
+  let directory: LargeDirectory;
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    [browser, directory] = await Promise.all([launchChromium(), startLargeDirectory(SEED_COUNT)]);
   });
 
   afterAll(async () => {
     await browser?.close();
+    await directory?.close();
   });
 
   it('reaches every result with Tab and with the arrow keys, the list scrolling with the focus', async () => {
-    const { session, page, profiles } = await searchedResults(browser);
-    expect(profiles.length).toBeGreaterThan(100);
+    const { page, problems, profiles } = await longResults(browser, directory);
+    expect(profiles.length).toBeGreaterThan(400);
     await page.keyboard.press('Shift');
     await visible(page, rowOf(profiles[0] as FoundProfile)).focus();
 
@@ -157,12 +184,12 @@ describe('the keyboard in lists and choices, in the browser', () => {
     await focusReaches(page, rowOf(profiles[profiles.length - 1] as FoundProfile));
     await page.keyboard.press('Home');
     await focusReaches(page, rowOf(profiles[0] as FoundProfile));
-    expect(unexpectedProblems(session)).toEqual([]);
+    expect(problems).toEqual([]);
     await page.context().close();
   });
 
   it('keeps the focused row for its person when the list scrolls it away (Page Down)', async () => {
-    const { session, page, profiles } = await searchedResults(browser);
+    const { page, problems, profiles } = await longResults(browser, directory);
     const focused = profiles[2] as FoundProfile;
     const row = rowOf(focused);
     const name = (await visible(page, `${row}-name`).textContent()) ?? '';
@@ -190,7 +217,7 @@ describe('the keyboard in lists and choices, in the browser', () => {
     await page.keyboard.press('ArrowDown');
     await focusReaches(page, rowOf(profiles[3] as FoundProfile));
     expect(await inList(page, rowOf(profiles[3] as FoundProfile))).toBe(true);
-    expect(unexpectedProblems(session)).toEqual([]);
+    expect(problems).toEqual([]);
     await page.context().close();
   });
 
@@ -206,6 +233,8 @@ describe('the keyboard in lists and choices, in the browser', () => {
     await focusReaches(page, `${rowOf(first)}-favorite-button`);
     await page.keyboard.press('Enter');
     await visible(page, `${rowOf(first)}-favorite-mark`).waitFor();
+    await page.goBack();
+    await headerTitle(page, 'Search').waitFor();
     await chooseMenuItem(page, 'menu-favorites');
     const favorite = visible(page, `favorite-row-Mentor-${first.id}`);
     await favorite.waitFor();
@@ -256,7 +285,10 @@ describe('the keyboard in lists and choices, in the browser', () => {
     // The role tabs: Tab reaches the chosen one; the arrows move; Space chooses.
     await page.goBack();
     await visible(page, 'search-screen').waitFor();
-    const tabs = ['search-role-0', 'search-role-1', 'search-role-2'];
+    const tabs = await page
+      .locator('[data-testid="search-role"]:visible [role="tab"]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid') ?? ''));
+    expect(tabs.length).toBeGreaterThan(2);
     const chosenBefore = await Promise.all(tabs.map((tab) => checked(tab, 'aria-selected')));
     const from = chosenBefore.indexOf('true');
     expect(from).toBeGreaterThanOrEqual(0);
@@ -277,7 +309,7 @@ describe('the keyboard in lists and choices, in the browser', () => {
     await page.keyboard.press('ArrowLeft');
     await focusReaches(page, tabs[from] as string);
     await page.keyboard.press('End');
-    await focusReaches(page, 'search-role-2');
+    await focusReaches(page, tabs[tabs.length - 1] as string);
     await page.keyboard.press('Home');
     await focusReaches(page, 'search-role-0');
     await page.keyboard.press('Space');
@@ -313,7 +345,7 @@ describe('the keyboard in lists and choices, in the browser', () => {
   });
 
   it('shows the focus on the role checkboxes and ticks them with Space', async () => {
-    const { page, problems } = await (await import('./support/page')).openApp(browser);
+    const { page, problems } = await openApp(browser);
     await continuePastWelcome(page, 'dev2');
     await visible(page, 'profile-body').waitFor();
     await visible(page, 'edit-button').click();

@@ -1,7 +1,8 @@
-import type { FlashList, FlashListProps, FlashListRef } from '@shopify/flash-list';
-import { lazy, type Ref, Suspense, useState } from 'react';
+import type { FlashList, FlashListProps, FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import { lazy, type Ref, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 
 import { lazyModule } from '../../utils/lazyModule';
+import { KeyboardRows, RowIndex } from './rowKeys.web';
 import { useFirstFrameRows } from './useFirstFrameRows.web';
 
 /** In a browser the list's code is a file of its own, fetched once a list is on its way. */
@@ -11,16 +12,87 @@ type AnyItemProps = FlashListProps<unknown> & { ref?: Ref<FlashListRef<unknown>>
 
 const Deferred = lazy(async () => ({ default: (await flashListCode.load()).FlashList }));
 
-function DeferredFlashList({ data, ...props }: AnyItemProps) {
+/**
+ * The item type of the row holding the focus. FlashList hands a cell only to items of
+ * its own type: a cell scrolled out of the window goes on being drawn where it is until an
+ * item of its type needs it, and no other item is of this type. So the focused row stays
+ * the person it was, also scrolled far away (Page Down), instead of becoming another.
+ */
+export const FOCUSED_ROW_TYPE = 'tandrel-focused-row';
+
+function DeferredFlashList({
+  data,
+  ref,
+  renderItem,
+  getItemType,
+  keyExtractor,
+  ...props
+}: AnyItemProps) {
   // Chosen once per list, as switching components later would draw the list afresh.
   const [Ready] = useState(() => flashListCode.current()?.FlashList ?? null);
   const rows = useFirstFrameRows(data);
-  if (Ready !== null) return <Ready {...props} data={rows} />;
-  // Nothing in the list's place for the moment its code takes to arrive.
+  const list = useRef<FlashListRef<unknown> | null>(null);
+  const listRef = useCallback(
+    (instance: FlashListRef<unknown> | null) => {
+      list.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
+  );
+
+  const keyOf = useCallback(
+    (item: unknown, index: number) => (keyExtractor ? keyExtractor(item, index) : String(index)),
+    [keyExtractor],
+  );
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const typeOf = useCallback(
+    (item: unknown, index: number, extraData?: unknown) =>
+      focusedKey !== null && keyOf(item, index) === focusedKey
+        ? FOCUSED_ROW_TYPE
+        : getItemType?.(item, index, extraData),
+    [focusedKey, getItemType, keyOf],
+  );
+  // FlashList sorts its cells by type when its data changes (and as it scrolls); a new
+  // array of the same rows has it do so at once, while the focused row is still drawn.
+  const handed = useMemo(() => (focusedKey === null ? rows : rows?.slice()), [rows, focusedKey]);
+
+  const count = data?.length ?? 0;
+  const onFocusRow = useCallback(
+    (index: number | null) => {
+      const item = index === null ? undefined : data?.[index];
+      setFocusedKey(index === null || item === undefined ? null : keyOf(item, index));
+    },
+    [data, keyOf],
+  );
+  const scrollTo = useCallback((index: number) => {
+    void list.current?.scrollToIndex({ index, animated: false, viewPosition: 0.5 });
+  }, []);
+
+  const indexed = useCallback<ListRenderItem<unknown>>(
+    (info) => <RowIndex.Provider value={info.index}>{renderItem?.(info)}</RowIndex.Provider>,
+    [renderItem],
+  );
+
+  const listProps = {
+    ...props,
+    data: handed,
+    getItemType: typeOf,
+    keyExtractor,
+    ref: listRef,
+    renderItem: indexed,
+  };
   return (
-    <Suspense fallback={null}>
-      <Deferred {...props} data={rows} />
-    </Suspense>
+    <KeyboardRows count={count} onFocusRow={onFocusRow} scrollTo={scrollTo}>
+      {Ready !== null ? (
+        <Ready {...listProps} />
+      ) : (
+        // Nothing in the list's place for the moment its code takes to arrive.
+        <Suspense fallback={null}>
+          <Deferred {...listProps} />
+        </Suspense>
+      )}
+    </KeyboardRows>
   );
 }
 

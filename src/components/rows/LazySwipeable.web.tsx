@@ -3,13 +3,16 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useContext,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { type HandedPress, pressToHandOn, useHandOnPress } from './pressHandoff.web';
+import { ROW_INDEX_ATTRIBUTE, RowIndex, RowReusedWhileFocused } from './rowKeys.web';
 import { Armed } from './swipeButtons.web';
 import type { Side } from './swipeableInternals';
 import { SWIPE_ROW_CLASS as PREFIX } from './swipeRowSheet.web';
@@ -64,6 +67,18 @@ export function LazySwipeable({
   });
   useImperativeHandle(ref, () => row, [row]);
 
+  // The row's place, for a list's keys; a cell handed to someone else while it holds the
+  // focus tells the list, which takes the focus over.
+  const place = { [ROW_INDEX_ATTRIBUTE]: useContext(RowIndex) ?? undefined };
+  const reusedWhileFocused = useContext(RowReusedWhileFocused);
+  const shownKey = useRef(itemKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === itemKey) return;
+    shownKey.current = itemKey;
+    const active = document.activeElement;
+    if (active !== null && box.current?.contains(active)) reusedWhileFocused?.();
+  }, [itemKey, reusedWhileFocused]);
+
   // A press that begins on the plain row is handed on even when a hover asked for the
   // Swipeable first and it is not drawn yet: the press takes the hover's place.
   const arm = useCallback(
@@ -100,7 +115,7 @@ export function LazySwipeable({
 
   if (armed !== null) {
     return (
-      <div className={PREFIX} ref={box}>
+      <div className={PREFIX} ref={box} {...place}>
         <Armed.Provider value={true}>
           <Swipeable
             ref={swipeable}
@@ -130,7 +145,12 @@ export function LazySwipeable({
       onPointerDown={onPointerDown}
       onPointerEnter={onPointerEnter}
       ref={box}
+      {...place}
     >
+      <div className={`${PREFIX}-slide`} style={shift}>
+        {children}
+      </div>
+      {/* After the row's own button, as a row's buttons come after what they act on. */}
       {sides.map(({ side, render, viewRef }) =>
         render ? (
           <ParkedActions
@@ -143,9 +163,6 @@ export function LazySwipeable({
           />
         ) : null,
       )}
-      <div className={`${PREFIX}-slide`} style={shift}>
-        {children}
-      </div>
     </div>
   );
 }

@@ -6,12 +6,19 @@ import { LabelText } from '../../components';
 import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { PERSON_ROW_HEIGHT } from '../../components/rows/personRowMetrics';
 import { SwipePersonRow } from '../../components/rows/SwipePersonRow';
-import type { ProfileRecord } from '../../reference/ProfileRecord';
+import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import { Colors } from '../../theme';
 
-/** What the swipe button and the row's own action say they will do. */
+/** What the row's own action says it will do (the row names the person). */
 export const favoriteActionLabel = (favorite: boolean): string =>
   favorite ? 'Remove from favorites' : 'Add to favorites';
+
+/** What the swipe button says it will do: a button of its own, it names the person. */
+export function favoriteButtonLabel(profile: ProfileRecord, favorite: boolean): string {
+  const name = displayName(profile).trim();
+  if (name === '') return favoriteActionLabel(favorite);
+  return favorite ? `Remove ${name} from favorites` : `Add ${name} to favorites`;
+}
 
 /** The row's state for screen readers, where sighted members see the mark on the photo. */
 export const FAVORITE_STATE_TEXT = 'Favorite';
@@ -47,7 +54,7 @@ export const ResultRow = memo(function ResultRow({
         side: 'left',
         name: 'favorite',
         rowLabel: favoriteActionLabel(favorite),
-        label: favoriteActionLabel(favorite),
+        label: favoriteButtonLabel(profile, favorite),
         color: favorite ? Colors.cloud : Colors.sun,
         testID: `${testID}-favorite-button`,
         // Out of sight, the button keeps its name and place in the focus order only.
