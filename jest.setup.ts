@@ -1,7 +1,52 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mocks must be required */
 require('react-native-gesture-handler/jestSetup');
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Frames and the native driver's animations run on timers under Jest, and what they change
+// is a React update no test started: a stack card settles two frames after it mounts,
+// animated or not, and opens or closes when the stand-in for the native animation module
+// reports the end of its animation; FlashList reports its first layout a frame late. Each
+// such callback runs inside act, as React applies a real frame's work before anyone looks
+// again. waitFor turns the act environment off while it polls; there the callback runs as is.
+function mockInAct(run: () => void): void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+    require('react').act(run);
+  } else {
+    run();
+  }
+}
+function mockFramesInAct(): void {
+  const frame = globalThis.requestAnimationFrame;
+  if ((frame as { inAct?: boolean } | undefined)?.inAct) return;
+  const inAct = (callback: FrameRequestCallback) =>
+    frame((time) => mockInAct(() => callback(time)));
+  globalThis.requestAnimationFrame = Object.assign(inAct, { inAct: true });
+}
+mockFramesInAct();
+{
+  type AnimationEnd = (result: { finished: boolean }) => void;
+  // The web preset has no native bridge, and reading its native modules throws.
+  let animatedModule: { startAnimatingNode?: jest.Mock } | undefined;
+  try {
+    animatedModule = require('react-native').NativeModules.NativeAnimatedModule;
+  } catch {
+    animatedModule = undefined;
+  }
+  const startAnimating = animatedModule?.startAnimatingNode?.getMockImplementation();
+  if (animatedModule?.startAnimatingNode && startAnimating) {
+    animatedModule.startAnimatingNode.mockImplementation(
+      (id: number, tag: number, config: unknown, end: AnimationEnd) =>
+        startAnimating(id, tag, config, (result: { finished: boolean }) =>
+          mockInAct(() => end(result)),
+        ),
+    );
+  }
+}
+jest.mock('react-native-worklets', () => {
+  // The stand-in puts its own requestAnimationFrame in place when it loads.
+  const worklets = require('react-native-worklets/src/mock');
+  mockFramesInAct();
+  return worklets;
+});
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The network state's native module is not in Jest; the library's own stand-in says online.
 jest.mock('@react-native-community/netinfo', () =>

@@ -1,11 +1,17 @@
+/**
+ * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
+ */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their fakes */
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
+import { type LoopbackBackend, startLoopbackBackend } from '../api/testing/loopbackBackend';
+import { Config, SETTING_KEYS } from '../config/Config';
 import { analytics } from '../platform/analytics';
 import { push } from '../platform/push';
 import type { FakeAnalytics } from '../platform/testing/fakeAnalytics';
 import type { FakePush } from '../platform/testing/fakePush';
+import { editableConfig } from '../testing/configModule';
 import App from './App';
 
 jest.mock('../platform/push', () => ({
@@ -17,23 +23,27 @@ jest.mock('../platform/analytics', () => ({
 const fakePush = push as FakePush;
 const fakeAnalytics = analytics as FakeAnalytics;
 
-const mockSettings: Record<string, string | null> = {};
-
 // The settings are read when the root draws, so each case can set its own build.
-jest.mock('../config/Config', () => ({
-  ...jest.requireActual('../config/Config'),
-  Config: new Proxy({}, { get: (_target, key: string) => mockSettings[key] ?? null }),
-}));
+jest.mock('../config/Config', () => require('../testing/configModule').configModule());
+const mockSettings = editableConfig(Config);
+
+// A real backend for the build that has one: a request to an address nothing answers would
+// outlive the test by its whole time limit.
+let backend: LoopbackBackend;
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+});
+afterAll(() => backend.close());
 
 describe('the root', () => {
   beforeEach(() => {
-    for (const key of Object.keys(mockSettings)) delete mockSettings[key];
+    for (const key of SETTING_KEYS) mockSettings[key] = null;
     fakePush.reset();
     fakeAnalytics.clear();
   });
 
   it('shows dark status bar content and hands over to the navigation tree, which opens on the welcome screen', async () => {
-    mockSettings.API_URL = 'http://127.0.0.1:8080/api';
+    mockSettings.API_URL = backend.url;
     const pushed = jest.spyOn(StatusBar, 'pushStackEntry');
     await render(<App />);
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
@@ -64,7 +74,7 @@ describe('the root', () => {
       follow('in front', fakePush, 'setInFocusDisplayNotification'),
     ];
     Object.assign(mockSettings, {
-      API_URL: 'http://127.0.0.1:8080/api',
+      API_URL: backend.url,
       MIXPANEL_TOKEN: 'mixpanel-token',
       ONESIGNAL_APPID: 'onesignal-app',
     });

@@ -174,13 +174,19 @@ describe('an opened notification', () => {
 });
 
 describe('an opened address', () => {
-  // The link opens after the change that let it through: give that a turn.
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The link opens after the change that let it through: give that a turn, inside the same
+  // act as the step, so that the opening does not land between two of them.
+  const settle = (step: () => unknown = () => undefined) =>
+    act(async () => {
+      await step();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
 
   it('waits for "Continue" on a first start, then opens the profile over the drawer', async () => {
     fakeLinks.openedAt = 'tandrel://profiles/42';
     const { appStore } = await start();
-    await fireEvent.press(await screen.findByTestId('welcome-continue'));
+    const proceed = await screen.findByTestId('welcome-continue');
+    await settle(() => fireEvent.press(proceed));
     expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 42 });
     expect(appStore.getState().screen.current).toBe('NotifyProfile');
@@ -212,9 +218,9 @@ describe('an opened address', () => {
     await settle();
     expect(appStore.getState().screen.current).toBe('Search');
 
-    await act(async () => fakeLinks.deliver('tandrel://my-profile/edit'));
+    await settle(() => fakeLinks.deliver('tandrel://my-profile/edit'));
     expect(await screen.findByTestId('screen-_Profile')).toBeTruthy();
-    await act(async () => fakeLinks.deliver('tandrel://profiles/5'));
+    await settle(() => fakeLinks.deliver('tandrel://profiles/5'));
     expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 5 });
   });
