@@ -26,6 +26,8 @@ export default async function globalSetup(): Promise<void> {
   // A build of its own: runs side by side must not serve each other's bundles.
   const out = mkdtempSync(join(tmpdir(), 'tandrel-e2e-'));
   globalThis.__E2E_BUILD__ = out;
+  // The offline tests put a new version of the service worker in it.
+  process.env.E2E_BUILD_DIR = out;
   execFileSync('bash', ['scripts/export.sh', 'web', out], {
     cwd: ROOT,
     stdio: 'inherit',

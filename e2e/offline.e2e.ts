@@ -1,12 +1,41 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { E2E_ACCOUNTS, E2E_PASSWORD } from './support/accounts';
+import { continuePastWelcome, headerTitle, visible } from './support/app';
 import { launchChromium, launchChromiumWithProfile } from './support/chromium';
+import { openApp } from './support/page';
 
 const base = () => process.env.E2E_BASE_URL ?? '';
+
+interface Member {
+  id: number;
+  first_name: string;
+  last_name: string;
+}
+
+/** A seeded member's own profile, read from the backend as that member. */
+async function seededMember(uid: string): Promise<Member> {
+  const login = await fetch(`${base()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: base() },
+    body: new URLSearchParams({ uid, password: E2E_PASSWORD, return_to: '/' }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = login.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const answer = await fetch(`${base()}/api/profiles/me`, { headers: { cookie } });
+  return (await answer.json()) as Member;
+}
+
+// As text: the test's compiler would turn optional chaining into helpers the page lacks.
+const WAITING = 'navigator.serviceWorker.getRegistration().then((r) => r.waiting !== null)';
 
 /** Resolves once a service worker is in charge of the page. */
 async function controlled(page: Page): Promise<void> {
@@ -60,5 +89,87 @@ describe('the web app offline and installed', () => {
     expect(problems).toEqual([]);
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('opens offline after one visit: the banner, the favorites and their stored profiles; the banner goes when the network returns', async () => {
+    // A seeded member with a telephone number, favorited by another.
+    const person = await seededMember(E2E_ACCOUNTS[0] ?? 'dev1');
+    const name = `${person.first_name} ${person.last_name}`;
+    const { page, problems } = await openApp(browser);
+    const context = page.context();
+    await continuePastWelcome(page, E2E_ACCOUNTS[1]);
+    // The member favorites someone while the network is there.
+    await page.goto(`${base()}/profiles/${person.id}`);
+    await headerTitle(page, name).waitFor();
+    await visible(page, 'profile-favorite').click();
+    await page
+      .locator('[data-testid="profile-favorite"]:visible', { hasText: 'Favorited' })
+      .waitFor();
+    await controlled(page);
+
+    await context.setOffline(true);
+    await page.goto(`${base()}/favorites`);
+    await headerTitle(page, 'Favorites').waitFor();
+    const banner = visible(page, 'offline-banner');
+    expect((await banner.innerText()).trim()).toBe('You are offline');
+    // The page's one polite region says it to a screen reader.
+    await page.waitForFunction(
+      () => document.getElementById('tandrel-announcements')?.textContent === 'You are offline',
+    );
+
+    await page
+      .locator('[data-testid^="favorite-row-"][data-testid$="-name"]:visible', { hasText: name })
+      .click();
+    await headerTitle(page, name).waitFor();
+    // The stored profile's number still dials.
+    const dialled = context.waitForEvent('request', (request) => request.url().startsWith('tel:'));
+    await visible(page, 'profile-telephone').click();
+    expect((await dialled).url()).toMatch(/^tel:\+?[0-9]+$/);
+
+    await context.setOffline(false);
+    await page.locator('[data-testid="offline-banner"]').waitFor({ state: 'detached' });
+    const offlineOnes = problems.filter((problem) => !/ERR_INTERNET_DISCONNECTED/.test(problem));
+    expect(offlineOnes).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a new version with "Reload", and after it the page runs the new version only', async () => {
+    const build = process.env.E2E_BUILD_DIR;
+    if (build === undefined) throw new Error('E2E_BUILD_DIR names no build');
+    const script = join(build, 'sw.js');
+    const original = readFileSync(script, 'utf8');
+    const { page, problems } = await openApp(browser);
+    try {
+      await controlled(page);
+      // A new version of the worker on the server: any change to its bytes is one.
+      appendFileSync(script, `\n// ${Date.now()}\n`);
+      await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
+      const banner = visible(page, 'update-banner');
+      await banner.waitFor();
+      expect(await page.evaluate(WAITING)).toBe(true);
+      expect(await banner.innerText()).toContain('A new version is available');
+      await page.waitForFunction(
+        () =>
+          document.getElementById('tandrel-announcements')?.textContent ===
+          'A new version is available',
+      );
+      // Keyboard: the button takes the focus by Tab and acts on Enter.
+      const reload = page.getByRole('button', { name: 'Reload' });
+      await reload.focus();
+      const reloaded = page.waitForEvent('load');
+      await page.keyboard.press('Enter');
+      await reloaded;
+      await page.locator('[data-testid="update-banner"]').waitFor({ state: 'detached' });
+      // The page is in the new version's hands, and no version waits behind it.
+      await controlled(page);
+      const after = await page.evaluate(
+        `navigator.serviceWorker.getRegistration().then((r) => ({ waiting: r.waiting !== null, controlledByActive: r.active === navigator.serviceWorker.controller }))`,
+      );
+      expect(after).toEqual({ waiting: false, controlledByActive: true });
+      expect(problems).toEqual([]);
+    } finally {
+      writeFileSync(script, original);
+      await page.context().close();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
 import { type AppStore, createAppStore, searchProfiles, setProfiles } from '../../app/store';
+import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
@@ -268,6 +269,30 @@ describe('the end of a search', () => {
     await screen.findByTestId('results-probe');
     expect(screen.queryByTestId('search-failed', { includeHiddenElements: true })).toBeNull();
   });
+
+  it.each([
+    [true, 'You are offline'],
+    [false, 'The search failed. Please try again.'],
+  ])(
+    'when nothing answers and the network is gone (%s), stays as it was and says %j',
+    async (offline, message) => {
+      fakeNetwork.setOffline(offline);
+      // Nothing listens on port 1: the search gets no answer at all.
+      (Config as { API_URL: string | null }).API_URL = 'http://127.0.0.1:1/api';
+      try {
+        await showSearch();
+        await fireEvent.changeText(screen.getByTestId('search-keyword'), 'heart');
+        await fireEvent.press(screen.getByTestId('search-button'));
+        await waitFor(() => expect(store.getState().search.failure).not.toBeNull());
+      } finally {
+        (Config as { API_URL: string | null }).API_URL = backend.url;
+        fakeNetwork.setOffline(false);
+      }
+      expect(stackRoutes()).toEqual(['Search']);
+      expect(screen.getByTestId('search-keyword').props.value).toBe('heart');
+      expect(screen.getByTestId('search-failed')).toHaveTextContent(message);
+    },
+  );
 
   it('leaves the failure of a search started elsewhere (the filter) to that screen', async () => {
     backend.reply({ status: 500, body: {} });
