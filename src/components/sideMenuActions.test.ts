@@ -94,6 +94,22 @@ describe('logOut', () => {
     ]);
   });
 
+  it('clears the cached answers after the records, also when the records fail', async () => {
+    const { steps, calls } = recordingSteps(false, ['clearLocalRecords']);
+    await logOut({
+      ...steps,
+      clearAppCaches: async () => {
+        calls.push('clearAppCaches');
+      },
+    });
+    expect(calls.slice(0, 4)).toEqual([
+      'resetAnalytics',
+      'clearCookies(false)',
+      'clearLocalRecords',
+      'clearAppCaches',
+    ]);
+  });
+
   it('waits for each step before the next', async () => {
     const calls: string[] = [];
     let releaseRecords = () => {};

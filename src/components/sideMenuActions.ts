@@ -1,3 +1,4 @@
+import { appShell } from '../platform/appShell';
 import type { PlatformName } from '../platform/deviceInfo/types';
 import { log } from '../utils/log';
 
@@ -52,6 +53,8 @@ export interface LogoutSteps {
   isIOS: boolean;
   clearCookies(useWebKit: boolean): Promise<unknown>;
   clearLocalRecords(): Promise<void>;
+  /** What the app cached as it ran (the web build's caches); the web shell's by default. */
+  clearAppCaches?(): Promise<void>;
   deletePushTag(key: string): void | Promise<void>;
   dispatchLogOut(): void;
   replaceMainByAuth(): void;
@@ -77,6 +80,11 @@ export async function logOut(steps: LogoutSteps): Promise<void> {
     await steps.clearCookies(false);
   });
   await attempt('clearing local records', () => steps.clearLocalRecords());
+  // Nothing of the member stays in the browser's caches for the next one; the app's own
+  // files stay, so that it still opens offline.
+  await attempt('clearing cached answers', () =>
+    (steps.clearAppCaches ?? appShell.clearRunTimeCaches)(),
+  );
   await attempt('deleting the push tag', () => steps.deletePushTag('user_uid'));
   await attempt('resetting the store', () => steps.dispatchLogOut());
   await attempt('returning to the welcome screen', () => steps.replaceMainByAuth());
