@@ -10,9 +10,7 @@ import { setLogSink } from '../utils/log';
 import { API } from './API';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({
-  Config: { API_URL: null, MIXPANEL_SERVER_URL: null, REQUEST_TIMEOUT_SECONDS: null },
-}));
+jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -17,9 +17,7 @@ import { setLogSink } from '../utils/log';
 import { ProfileAPI } from './ProfileAPI';
 import { type LoopbackBackend, type Reply, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({
-  Config: { API_URL: null, MIXPANEL_SERVER_URL: null, REQUEST_TIMEOUT_SECONDS: null },
-}));
+jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

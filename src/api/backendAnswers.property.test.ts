@@ -14,9 +14,7 @@ import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBa
 
 // A real HTTP server on a loopback port gives the answers; the platform facilities
 // around the calls are fakes.
-jest.mock('../config/Config', () => ({
-  Config: { API_URL: null, MIXPANEL_SERVER_URL: null, REQUEST_TIMEOUT_SECONDS: null },
-}));
+jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -7,9 +7,7 @@ import { readBodyText, requestTimeoutMs, sendToBackend } from './http';
 import { NOT_JSON } from './ApiResult';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({
-  Config: { API_URL: null, REQUEST_TIMEOUT_SECONDS: null },
-}));
+jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
 
 const settings = Config as { API_URL: string | null; REQUEST_TIMEOUT_SECONDS: string | null };
 // Short enough to keep the run quick; a call without a limit would hang until Jest gives up.

@@ -9,7 +9,7 @@ import { setLogSink } from '../utils/log';
 import { clearSignInCookies } from './signInCookie';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
-jest.mock('../config/Config', () => ({ Config: { API_URL: null, REQUEST_TIMEOUT_SECONDS: null } }));
+jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
 jest.mock('../platform/cookieStore', () => ({
   cookieStore: jest
     .requireActual<typeof import('../platform/testing/fakeCookieStore')>(

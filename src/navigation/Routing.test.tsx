@@ -18,12 +18,11 @@ import type { MemoryStore } from '../platform/testing/memoryStore';
 import { navigationRef } from './navigationRef';
 import { openNotifiedProfile, Routing } from './Routing';
 
-jest.mock('../config/Config', () => ({
-  ...jest.requireActual('../config/Config'),
-  Config: jest.requireActual('../config/Config').readSettings({
-    settings: { MIXPANEL_TOKEN: 'mixpanel-token', ONESIGNAL_APPID: 'onesignal-app' },
-  }),
-}));
+jest.mock('../config/Config', () =>
+  jest
+    .requireActual('../testing/configModule')
+    .configModule({ MIXPANEL_TOKEN: 'mixpanel-token', ONESIGNAL_APPID: 'onesignal-app' }),
+);
 jest.mock('../platform/keyValueStore', () => ({
   keyValueStore: require('../platform/testing/memoryStore').createMemoryStore(),
 }));

@@ -9,16 +9,13 @@ import {
   webRoot,
 } from './addresses';
 
-jest.mock('../config/Config', () => ({
-  ...jest.requireActual('../config/Config'),
-  Config: jest.requireActual('../config/Config').readSettings({
-    settings: {
-      FAQ_URL: 'https://help.example.edu/faq',
-      QUICK_GUIDES_URL: 'https://help.example.edu/guides',
-      RESOURCES_URL: 'https://help.example.edu/resources',
-    },
+jest.mock('../config/Config', () =>
+  jest.requireActual('../testing/configModule').configModule({
+    FAQ_URL: 'https://help.example.edu/faq',
+    QUICK_GUIDES_URL: 'https://help.example.edu/guides',
+    RESOURCES_URL: 'https://help.example.edu/resources',
   }),
-}));
+);
 
 const SEARCH: LinkTarget = { screen: 'Search' };
 

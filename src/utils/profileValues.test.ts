@@ -5,9 +5,11 @@ import { GetPreferredEmail } from './GetPreferredEmail';
 import { PushNotificaitonTags } from './PushNotificaitonTags';
 import { StringValues } from './StringValues';
 
-jest.mock('../config/Config', () => ({
-  Config: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.example.edu' },
-}));
+jest.mock('../config/Config', () =>
+  jest
+    .requireActual('../testing/configModule')
+    .configModule({ INSTITUTION_EMAIL_DOMAIN: 'varnholt.example.edu' }),
+);
 
 describe('GetPreferredEmail', () => {
   it.each([

@@ -7,9 +7,11 @@ jest.mock('mixpanel-react-native', () => ({
     '../testing/mixpanelDouble',
   ).MixpanelDouble,
 }));
-jest.mock('../../config/Config', () => ({
-  Config: { MIXPANEL_SERVER_URL: 'http://localhost:8080/api/analytics' },
-}));
+jest.mock('../../config/Config', () =>
+  jest
+    .requireActual('../../testing/configModule')
+    .configModule({ MIXPANEL_SERVER_URL: 'http://localhost:8080/api/analytics' }),
+);
 
 describe('analytics in the browser', () => {
   it("uses the library's JavaScript client with the configured server address", async () => {

@@ -9,7 +9,9 @@ jest.mock('mixpanel-react-native', () => ({
     '../testing/mixpanelDouble',
   ).MixpanelDouble,
 }));
-jest.mock('../../config/Config', () => ({ Config: { MIXPANEL_SERVER_URL: null } }));
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 let lines: string[];
 

@@ -24,11 +24,9 @@ import { Colors } from '../../theme';
 import { setLogSink } from '../../utils/log';
 import { FavoritesScreen } from './FavoritesScreen';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 // The favorites of the member signed in on the device.
 const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:99';

@@ -32,11 +32,9 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories must require
     require('../../platform/testing/fakeImagePicker').fakeImagePickerModule,
 );
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 setUpEditorTests();
 

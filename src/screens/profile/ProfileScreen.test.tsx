@@ -41,17 +41,12 @@ import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  const settings = actual.readSettings({
-    settings: {
-      DIRECTORY_PROFILE_URL: 'https://directory.example/',
-      INSTITUTION_EMAIL_DOMAIN: 'varnholt.test',
-    },
-  });
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...settings } };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule({
+    DIRECTORY_PROFILE_URL: 'https://directory.example/',
+    INSTITUTION_EMAIL_DOMAIN: 'varnholt.test',
+  }),
+);
 
 const tracked = analytics as FakeAnalytics;
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fme';

@@ -1,7 +1,11 @@
 import { makeProfile } from '../../testing/factories';
 import { CONNECT_SUBJECT, connectMail } from './connectMail';
 
-jest.mock('../../config/Config', () => ({ Config: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' } }));
+jest.mock('../../config/Config', () =>
+  jest
+    .requireActual('../../testing/configModule')
+    .configModule({ INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' }),
+);
 
 const sender = makeProfile({
   id: 1,

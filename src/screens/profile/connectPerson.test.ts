@@ -19,12 +19,11 @@ import { makeProfile } from '../../testing/factories';
 import { type LogLevel, setLogSink } from '../../utils/log';
 import { connectPerson, notifiedMessage, notNotifiedMessage } from './connectPerson';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  const settings = actual.readSettings({ settings: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' } });
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...settings } };
-});
+jest.mock('../../config/Config', () =>
+  jest
+    .requireActual('../../testing/configModule')
+    .configModule({ INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' }),
+);
 
 const tracked = analytics as FakeAnalytics;
 const me = makeProfile({ id: 1, first_name: 'Avery', last_name: 'Lindqvist' });

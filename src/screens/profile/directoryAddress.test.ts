@@ -2,9 +2,11 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { makeProfile } from '../../testing/factories';
 import { directoryProfileAddress } from './directoryAddress';
 
-jest.mock('../../config/Config', () => ({
-  Config: { DIRECTORY_PROFILE_URL: 'https://directory.example/' },
-}));
+jest.mock('../../config/Config', () =>
+  jest
+    .requireActual('../../testing/configModule')
+    .configModule({ DIRECTORY_PROFILE_URL: 'https://directory.example/' }),
+);
 
 const BASE = 'https://directory.example/';
 

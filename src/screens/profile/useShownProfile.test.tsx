@@ -22,11 +22,9 @@ import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { type ShownProfile, type ShownProfileInput, useShownProfile } from './useShownProfile';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 const tracked = analytics as FakeAnalytics;
 const me = makeProfile({ id: 1, first_name: 'Avery' });

@@ -17,11 +17,9 @@ import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
 import { renderSearchStack, testNavigation } from './testing/renderSearchStack';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 // The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

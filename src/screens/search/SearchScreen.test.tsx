@@ -17,11 +17,9 @@ import { setLogSink } from '../../utils/log';
 import { SearchScreen } from './SearchScreen';
 import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 const LOGIN = 'https://login.example/auth/login?return_to=%2Fapi%2Fprofiles%2Fsearch';
 const CONFIG = {

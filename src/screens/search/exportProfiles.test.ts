@@ -26,13 +26,11 @@ import {
   STORAGE_PERMISSION_EXPLANATION,
 } from './exportProfiles';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  return {
-    ...actual,
-    Config: { ...actual.readSettings({ settings: { INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' } }) },
-  };
-});
+jest.mock('../../config/Config', () =>
+  jest
+    .requireActual('../../testing/configModule')
+    .configModule({ INSTITUTION_EMAIL_DOMAIN: 'varnholt.test' }),
+);
 
 // The byte-order mark first, so that spreadsheet programs read the file as UTF-8.
 const HEADER = '\uFEFFFirst Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
