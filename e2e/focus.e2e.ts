@@ -162,7 +162,7 @@ describe('focus and what is heard, in the browser', () => {
     await signInOnSheet(page, 'dev1');
     const found = await results;
     steps.results = await focusSettlesOn(page, 'heading: Profiles');
-    steps.resultsHeard = await settlesOn(() => heard(page), `${found.length} profiles found`);
+    steps.resultsHeard = await settlesOn(() => heard(page), `${found.length} mentors`);
 
     await visible(page, 'sort-button').click();
     await visible(page, 'sort-entry-1').click();
@@ -195,7 +195,7 @@ describe('focus and what is heard, in the browser', () => {
       backFromPicker: 'search-row-affiliations',
       signInSheet: 'heading: Login',
       results: 'heading: Profiles',
-      resultsHeard: `${found.length} profiles found`,
+      resultsHeard: `${found.length} mentors`,
       sorted: 'sort-button',
       sortHeard: 'Sorted by Number of Publications',
       profileIsHeading: 'heading',

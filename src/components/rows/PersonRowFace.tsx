@@ -15,6 +15,7 @@ export function PersonRowFace({
   profile,
   rowTestID: testID,
   photoMark,
+  note,
   children,
   ...viewProps
 }: PersonRowFaceProps) {
@@ -39,6 +40,11 @@ export function PersonRowFace({
             {title}
           </LabelText>
         ) : null}
+        {note !== undefined && note !== '' ? (
+          <LabelText numberOfLines={1} style={styles.note} testID={`${testID}-note`}>
+            {note}
+          </LabelText>
+        ) : null}
         {children}
       </View>
     </View>
@@ -59,4 +65,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: Fonts.size.regular, fontWeight: '600' },
   title: { marginTop: 2, color: Colors.grey, fontSize: Fonts.size.medium },
+  note: { marginTop: 2, color: Colors.cardinalRed, fontSize: Fonts.size.medium },
 });

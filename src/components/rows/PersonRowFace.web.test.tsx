@@ -75,6 +75,28 @@ describe('a row face in the browser', () => {
     expect(root.container.querySelectorAll('[data-testid]')).toHaveLength(4);
   });
 
+  it.each<[string | undefined, string | null]>([
+    ['3 in common', '3 in common'],
+    ['', null],
+    [undefined, null],
+  ])('draws the note %p under the title, on one line, or nothing', (note, shown) => {
+    draw(
+      <PersonRowFace note={note} profile={ADA} rowTestID="row-7">
+        <Text testID="unseen">Favorite</Text>
+      </PersonRowFace>,
+    );
+    const line = byTestId('row-7-note');
+    expect(line?.textContent ?? null).toBe(shown);
+    if (line === null) return;
+    expect(byTestId('row-7-title')?.nextElementSibling).toBe(line);
+    const look = getComputedStyle(line as HTMLElement);
+    expect([look.whiteSpace, look.textOverflow, look.display]).toEqual([
+      'nowrap',
+      'ellipsis',
+      'block',
+    ]);
+  });
+
   it('adds its style sheet to the page once, however many rows are drawn', () => {
     draw(
       <>

@@ -25,12 +25,16 @@ const RULES = `
   width: ${PHOTO_SIZE}px; height: ${PHOTO_SIZE}px; border-radius: ${PHOTO_SIZE / 2}px; overflow: hidden;
 }
 .${PREFIX} .${PREFIX}-texts { flex: 1 1 0%; }
-.${PREFIX} .${PREFIX}-name, .${PREFIX} .${PREFIX}-title {
+.${PREFIX} .${PREFIX}-name, .${PREFIX} .${PREFIX}-title, .${PREFIX} .${PREFIX}-note {
   display: block; max-width: 100%; font-family: ${SYSTEM_FONT}; text-align: start;
   overflow-wrap: break-word; color: ${Colors.black};
 }
 .${PREFIX} .${PREFIX}-name {
   font-size: ${Fonts.size.regular}px; font-weight: 600;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+}
+.${PREFIX} .${PREFIX}-note {
+  margin-top: 2px; font-size: ${Fonts.size.medium}px; color: ${Colors.cardinalRed};
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
 }
 .${PREFIX} .${PREFIX}-title {
@@ -49,7 +53,13 @@ addStyleSheet(PREFIX, RULES);
  * would draw each of its seven parts through a component of its own with its style
  * worked out and set inline, which was most of the cost of a row.
  */
-export function PersonRowFace({ profile, rowTestID, photoMark, children }: PersonRowFaceProps) {
+export function PersonRowFace({
+  profile,
+  rowTestID,
+  photoMark,
+  note,
+  children,
+}: PersonRowFaceProps) {
   // The view props are left aside: in a browser neither row button hands its props to its child.
   const { shown, shownTestID, onError } = useProfilePhoto({
     photo: profile.photo,
@@ -75,6 +85,11 @@ export function PersonRowFace({ profile, rowTestID, photoMark, children }: Perso
         {title !== '' ? (
           <div className={`${PREFIX}-title`} data-testid={`${rowTestID}-title`} dir="auto">
             {title}
+          </div>
+        ) : null}
+        {note !== undefined && note !== '' ? (
+          <div className={`${PREFIX}-note`} data-testid={`${rowTestID}-note`}>
+            {note}
           </div>
         ) : null}
         {children}

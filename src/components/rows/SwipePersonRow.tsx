@@ -44,6 +44,8 @@ export interface SwipePersonRowProps {
   onSwipeWillOpen?: () => void;
   /** Drawn over the photo's lower left corner. */
   photoMark?: ReactNode;
+  /** A short line under the title. */
+  note?: string;
   /** Drawn after the title: texts heard within the row's name but not seen. */
   children?: ReactNode;
   ref?: Ref<SwipeRow>;
@@ -63,6 +65,7 @@ export function SwipePersonRow({
   onSwipeClose,
   onSwipeWillOpen,
   photoMark,
+  note,
   children,
   ref,
 }: SwipePersonRowProps) {
@@ -144,7 +147,7 @@ export function SwipePersonRow({
         ref={rowButton}
         testID={testID}
       >
-        <PersonRowFace photoMark={photoMark} profile={profile} rowTestID={testID}>
+        <PersonRowFace note={note} photoMark={photoMark} profile={profile} rowTestID={testID}>
           {children}
         </PersonRowFace>
       </SwipeRowButton>

@@ -13,6 +13,8 @@ export interface PersonRowFaceProps extends Omit<ViewProps, 'children' | 'style'
   rowTestID: string;
   /** Drawn over the photo's lower left corner. */
   photoMark?: ReactNode;
+  /** A short line under the title ("3 in common"); none when absent. */
+  note?: string;
   /** Drawn after the title: texts heard within the row's name but not seen. */
   children?: ReactNode;
 }

@@ -35,6 +35,8 @@ export interface ResultRowProps {
   onToggleFavorite: (profile: ProfileRecord, favorite: boolean, row: SwipeRow) => void;
   onSwipeStart: (row: SwipeRow) => void;
   onSwipeClosed: (row: SwipeRow) => void;
+  /** The line under the title: what the person shares with the member ("3 in common"). */
+  note?: string;
 }
 
 /** One person found: photo, favorite mark, name and title; swiped open, the favorite button. */
@@ -46,6 +48,7 @@ export const ResultRow = memo(function ResultRow({
   onToggleFavorite,
   onSwipeStart,
   onSwipeClosed,
+  note,
 }: ResultRowProps) {
   const testID = `result-row-${profile.id ?? rowKey}`;
   return (
@@ -91,6 +94,7 @@ export const ResultRow = memo(function ResultRow({
           />
         ) : null
       }
+      note={note}
       profile={profile}
       testID={testID}
     >

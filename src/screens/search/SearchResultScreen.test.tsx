@@ -8,6 +8,7 @@ import { legacy_createStore } from 'redux';
 import { Images } from '../../assets';
 import {
   type AppStore,
+  GET_USER_DATA_SUCCESS,
   rootReducer,
   SEARCH_PROFILES,
   SEARCH_PROFILES_SUCCESS,
@@ -15,11 +16,16 @@ import {
 } from '../../app/store';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { SearchCriteria } from '../../reference/SearchCriteria';
+import { searchEventProperties } from '../../api/ProfileAPI';
+import { analytics } from '../../platform/analytics';
+import { fakeAlerts } from '../../platform/testing/fakeAlerts';
+import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { Colors } from '../../theme';
 import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
+import { BEST_MATCH_ENTRY } from './sorting';
 import { renderSearchStack } from './testing/renderSearchStack';
 
 // The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
@@ -36,6 +42,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collaborator: true };
 const MENTEE: SearchCriteria = { is_mentor: false, is_mentee: true, is_collaborator: false };
+// A person search goes as a collaborator search without mentor areas.
+const PERSON: SearchCriteria = { is_mentor: false, is_mentee: false, is_collaborator: true };
+const COLLABORATOR: SearchCriteria = { ...PERSON, mentor_areas: [] };
 
 // Each sort puts these three in an order of its own, none of them the order received:
 // by name 2, 3, 1; by publications 3, 1, 2; by rank 2, 1, 3.
@@ -198,6 +207,34 @@ describe('the rows', () => {
   });
 });
 
+describe('the count above the list', () => {
+  const heard = () => fakeAlerts.announced.filter((m) => !m.startsWith('Sorted by'));
+
+  it.each<[string, ProfileRecord[], SearchCriteria, string]>([
+    ['a mentor search', [ann, ben, cyd], MENTOR, '3 mentors'],
+    ['a mentee search of one', [ben], MENTEE, '1 mentee'],
+    ['a person search', [ann, ben], PERSON, '2 people'],
+    ['a collaborator search of one', [ann], COLLABORATOR, '1 collaborator'],
+  ])('names what %s found, and says it once', async (_case, profiles, params, expected) => {
+    fakeAlerts.reset();
+    await showResults(profiles, params);
+    expect(screen.getByTestId('results-count')).toHaveTextContent(expected);
+    await sortBy(0);
+    expect(heard()).toEqual([expected]);
+  });
+
+  it('follows each new list, said once each, and gives way to "No results"', async () => {
+    fakeAlerts.reset();
+    await showResults([ann, ben, cyd], MENTOR);
+    await act(async () => store.dispatch(setProfiles({ data: [cyd] })));
+    expect(screen.getByTestId('results-count')).toHaveTextContent('1 mentor');
+    await act(async () => store.dispatch(setProfiles({ data: [] })));
+    expect(screen.queryByTestId('results-count')).toBeNull();
+    expect(within(screen.getByTestId('results-empty')).getByText('No results')).toBeTruthy();
+    expect(heard()).toEqual(['3 mentors', '1 mentor', 'No results']);
+  });
+});
+
 describe('favorite marks', () => {
   it("mark the role's favorites that still match, and follow a change of role", async () => {
     await LocalStorage.addFavoriteUser(ann, 'Mentor');
@@ -322,6 +359,91 @@ describe('sorting', () => {
       expect(shownIds()).toEqual([3, 1, 2]);
     },
   );
+});
+
+describe('what each person shares with the member', () => {
+  // Bare, so that only the lists named are shared with the people below.
+  const me: ProfileRecord = {
+    id: 99,
+    first_name: 'Me',
+    hobbies: ['Chess', 'Hiking'],
+    research_skills: ['Statistics'],
+  };
+  const bare = (fields: Partial<ProfileRecord>) =>
+    makeProfile({ departments: [], divisions: [], mentor_areas: [], keywords: [], ...fields });
+  const cy = bare({ id: 3, last_name: 'Moss' }); // nothing
+  const an = bare({ id: 1, last_name: 'Young', hobbies: ['chess'] }); // 1
+  const be = bare({
+    id: 2,
+    last_name: 'Quist',
+    hobbies: ['Hiking', 'Chess '],
+    research_skills: [{ name: 'statistics' }],
+  }); // 3
+  const de = bare({ id: 4, last_name: 'Abe', hobbies: ['Hiking'] }); // 1
+  const ev = bare({ id: 5, last_name: 'Aaron' }); // nothing
+  const received = [cy, an, be, de, ev];
+  const notes = () =>
+    Object.fromEntries(
+      screen
+        .queryAllByTestId(/^result-row-\d+-note$/)
+        .map((note) => [String(note.props.testID).split('-')[2], note.props.children]),
+    );
+  const entryLabels = async () => {
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    const labels = within(screen.getByTestId('sort-panel'))
+      .getAllByRole('radio')
+      .map((entry) => within(entry).getByText(/./).props.children as string);
+    await fireEvent.press(screen.getByTestId('sort-close'));
+    return labels;
+  };
+
+  beforeEach(async () => {
+    await LocalStorage.saveCurrentUser(me);
+    fakeAlerts.reset();
+    (analytics as FakeAnalytics).clear();
+  });
+
+  it('writes the count under the title of those who share something', async () => {
+    await showResults(received, MENTOR);
+    expect(notes()).toEqual({ '1': '1 in common', '2': '3 in common', '4': '1 in common' });
+  });
+
+  it('orders by Best Match: most first, equal counts by name, nothing shared last as received', async () => {
+    await showResults(received, MENTOR);
+    expect(await entryLabels()).toEqual([
+      'Name',
+      'Number of Publications',
+      'Academic Rank',
+      'Best Match',
+    ]);
+    await sortBy(BEST_MATCH_ENTRY.id);
+    expect(shownIds()).toEqual([2, 4, 1, 3, 5]);
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByRole('radio', { name: 'Best Match' })).toBeChecked();
+    await fireEvent.press(screen.getByTestId('sort-close'));
+    expect(fakeAlerts.announced).toContain('Sorted by Best Match');
+    expect((analytics as FakeAnalytics).calls.filter((c) => c.call === 'track')).toEqual([
+      { call: 'track', event: 'Best Match Sort', properties: searchEventProperties(MENTOR) },
+    ]);
+
+    // A list that arrives later is put in the marked order too.
+    await act(async () => store.dispatch(setProfiles({ data: [ev, de, cy, be] })));
+    expect(shownIds()).toEqual([2, 4, 5, 3]);
+  });
+
+  it('shows no count and offers no Best Match while the own profile is unknown', async () => {
+    await AsyncStorage.clear();
+    await showResults(received, MENTOR);
+    expect(notes()).toEqual({});
+    expect(await entryLabels()).toEqual(['Name', 'Number of Publications', 'Academic Rank']);
+  });
+
+  it('counts against the own record the store holds once fetched', async () => {
+    await AsyncStorage.clear();
+    store.dispatch({ type: GET_USER_DATA_SUCCESS, result: { isRedirect: false, response: me } });
+    await showResults(received, MENTOR);
+    expect(notes()).toEqual({ '1': '1 in common', '2': '3 in common', '4': '1 in common' });
+  });
 });
 
 describe('the filter icon', () => {

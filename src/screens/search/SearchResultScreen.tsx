@@ -6,23 +6,42 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
 import { announce } from '../../platform/alerts';
-import { EmptyState, Indicator, SearchResultHeaderIcons, ShareBar } from '../../components';
+import { analytics } from '../../platform/analytics';
+import {
+  EmptyState,
+  Indicator,
+  LabelText,
+  SearchResultHeaderIcons,
+  ShareBar,
+} from '../../components';
 import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { RowSeparator } from '../../components/rows/RowSeparator';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
-import { CommonStyle } from '../../theme';
+import { inCommonWith } from '../profile/inCommon';
+import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
+import { inCommonCounts, inCommonLine } from './inCommonCounts';
 import { LazyFlashList, listTuning } from '../../components/rows/LazyFlashList';
 import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { rowKeyOf } from './rowKeys';
+import { resultCountText, searchedRole } from './resultCount';
+import { BEST_MATCH_SORT_EVENT, bestMatchSortProperties } from './searchAnalytics';
 import { roleFromCriteria } from './searchForm';
-import { SORT_ENTRIES, type SortEntry, sortProfiles } from './sorting';
+import {
+  BEST_MATCH_ENTRY,
+  type InCommonCountOf,
+  type SortEntry,
+  sortEntriesFor,
+  sortEntryByLabel,
+  sortProfiles,
+} from './sorting';
 import { SortPanel } from './SortPanel';
 import { useExport } from './useExport';
+import { useOwnRecord } from './useOwnRecord';
 import { useRoleFavorites } from './useRoleFavorites';
 import { useRoomForRows } from '../../components/rows/useRoomForRows';
 
@@ -41,15 +60,13 @@ export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boole
 }
 
 /** The list in the order of the marked sort; without a mark, as received. */
-/** What a member who cannot see the list hears once a search has answered. */
-export function resultsMessage(count: number): string {
-  if (count === 0) return 'No results';
-  return count === 1 ? '1 profile found' : `${count} profiles found`;
-}
-
-function inSortOrder(profiles: ProfileRecord[], activeSort: string): ProfileRecord[] {
-  const entry = SORT_ENTRIES.find((candidate) => candidate.label === activeSort);
-  return entry ? sortProfiles(profiles, entry.id) : profiles;
+function inSortOrder(
+  profiles: ProfileRecord[],
+  activeSort: string,
+  countOf: InCommonCountOf,
+): ProfileRecord[] {
+  const entry = sortEntryByLabel(activeSort);
+  return entry ? sortProfiles(profiles, entry.id, countOf) : profiles;
 }
 
 const stayPut = () => undefined;
@@ -72,16 +89,26 @@ export function SearchResultScreen() {
   );
 
   const [activeSort, setActiveSort] = useState('');
-  const [sorted, setSorted] = useState<{ from: ProfileRecord[]; list: ProfileRecord[] } | null>(
-    null,
-  );
+  const [sorted, setSorted] = useState<{
+    from: ProfileRecord[];
+    counts: ReadonlyMap<ProfileRecord, number>;
+    list: ProfileRecord[];
+  } | null>(null);
   const received = useMemo(() => search.data ?? [], [search.data]);
+  // Counted once for each list and each own record, never while rows are drawn.
+  const me = useOwnRecord();
+  const counts = useMemo(() => inCommonCounts(me, received), [me, received]);
+  const countOf = useCallback<InCommonCountOf>((profile) => counts.get(profile) ?? 0, [counts]);
   // A choice sorts the list as it stands, so ties keep the order of the sort before; a
-  // newer list is sorted afresh by the mark.
+  // newer list, or under Best Match a newer own record, is sorted afresh by the mark.
   const shown = useMemo(
     () =>
-      sorted !== null && sorted.from === received ? sorted.list : inSortOrder(received, activeSort),
-    [sorted, received, activeSort],
+      sorted !== null &&
+      sorted.from === received &&
+      (sorted.counts === counts || activeSort !== BEST_MATCH_ENTRY.label)
+        ? sorted.list
+        : inSortOrder(received, activeSort, countOf),
+    [sorted, received, counts, activeSort, countOf],
   );
   const keyOf = useMemo(() => rowKeyOf(shown), [shown]);
   const list = useRef<FlashListRef<ProfileRecord>>(null);
@@ -113,9 +140,10 @@ export function SearchResultScreen() {
     },
     [dispatch, navigation],
   );
+  // The export's answer holds records of its own, counted as they come.
   const fileOrder = useCallback(
-    (profiles: ProfileRecord[]) => inSortOrder(profiles, activeSort),
-    [activeSort],
+    (profiles: ProfileRecord[]) => inSortOrder(profiles, activeSort, inCommonWith(me).count),
+    [activeSort, me],
   );
   const { exporting, startExport } = useExport({
     request: exportRequest,
@@ -159,16 +187,24 @@ export function SearchResultScreen() {
     });
   }, [navigation]);
 
+  // Said once for each list that arrives, as the line above the list writes it.
+  const countText = resultCountText(received.length, searchedRole(search.params));
+  const heardList = useRef<unknown>(null);
   useEffect(() => {
-    if (!search.isFetching && search.data) announce(resultsMessage(search.data.length));
-  }, [search.isFetching, search.data]);
+    if (search.isFetching || !search.data || heardList.current === search.data) return;
+    heardList.current = search.data;
+    announce(countText);
+  }, [search.isFetching, search.data, countText]);
 
   const chooseSort = (entry: SortEntry) => {
     setSortOpen(false);
     announce(`Sorted by ${entry.label}`);
     if (entry.label === activeSort) return;
     setActiveSort(entry.label);
-    setSorted({ from: received, list: sortProfiles(shown, entry.id) });
+    setSorted({ from: received, counts, list: sortProfiles(shown, entry.id, countOf) });
+    if (entry.id === BEST_MATCH_ENTRY.id) {
+      analytics.track(BEST_MATCH_SORT_EVENT, bestMatchSortProperties(search.params));
+    }
   };
 
   const openRow = useRef<SwipeRow | null>(null);
@@ -210,13 +246,17 @@ export function SearchResultScreen() {
         onOpen={onOpen}
         onSwipeClosed={onSwipeClosed}
         onSwipeStart={onSwipeStart}
+        note={inCommonLine(counts.get(item))}
         onToggleFavorite={onToggleFavorite}
         profile={item}
         rowKey={keyOf(index)}
       />
     ),
-    [favoriteIndex, keyOf, onOpen, onSwipeClosed, onSwipeStart, onToggleFavorite],
+    [counts, favoriteIndex, keyOf, onOpen, onSwipeClosed, onSwipeStart, onToggleFavorite],
   );
+
+  // What the rows show besides their person: a change redraws the rows on screen.
+  const rowsDrawnFrom = useMemo(() => ({ favoriteIndex, counts }), [favoriteIndex, counts]);
 
   if (search.isFetching) {
     return (
@@ -231,27 +271,33 @@ export function SearchResultScreen() {
       {shown.length === 0 ? (
         <EmptyState hint="Try another search." testID="results-empty" title="No results" />
       ) : (
-        <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
-          {listHeight > 0 ? (
-            <LazyFlashList
-              {...LIST_TUNING}
-              ref={list}
-              data={shown}
-              extraData={favoriteIndex}
-              ItemSeparatorComponent={RowSeparator}
-              keyExtractor={(_item, index) => keyOf(index)}
-              // A new order starts at its top rather than following the row seen last.
-              maintainVisibleContentPosition={NO_ANCHOR}
-              onScroll={closeOpenRow}
-              renderItem={renderItem}
-            />
-          ) : null}
-        </View>
+        <>
+          <LabelText style={styles.count} testID="results-count">
+            {countText}
+          </LabelText>
+          <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
+            {listHeight > 0 ? (
+              <LazyFlashList
+                {...LIST_TUNING}
+                ref={list}
+                data={shown}
+                extraData={rowsDrawnFrom}
+                ItemSeparatorComponent={RowSeparator}
+                keyExtractor={(_item, index) => keyOf(index)}
+                // A new order starts at its top rather than following the row seen last.
+                maintainVisibleContentPosition={NO_ANCHOR}
+                onScroll={closeOpenRow}
+                renderItem={renderItem}
+              />
+            ) : null}
+          </View>
+        </>
       )}
       <ShareBar onShare={startExport} shareTestID="results-share" testID="results-bar" />
       {sortOpen ? (
         <SortPanel
           activeSort={activeSort}
+          entries={sortEntriesFor(me !== null)}
           onChoose={chooseSort}
           onClose={() => setSortOpen(false)}
         />
@@ -269,4 +315,12 @@ export function SearchResultScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  count: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: Fonts.size.medium,
+    color: Colors.grey,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
 });

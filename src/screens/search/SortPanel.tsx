@@ -11,6 +11,8 @@ export interface SortPanelProps {
   activeSort: string;
   onChoose: (entry: SortEntry) => void;
   onClose: () => void;
+  /** The entries offered, in order; the three of every list unless told. */
+  entries?: readonly SortEntry[];
 }
 
 /**
@@ -19,9 +21,14 @@ export interface SortPanelProps {
  * the entries, and Space or Enter chooses one, which closes the panel; an arrow does not
  * choose, as a choice closes the panel.
  */
-export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
-  const { groupProps, itemRef } = useArrowGroup(SORT_ENTRIES.length, 'vertical');
-  const ticked = SORT_ENTRIES.findIndex((entry) => isActiveSort(entry, activeSort));
+export function SortPanel({
+  activeSort,
+  onChoose,
+  onClose,
+  entries = SORT_ENTRIES,
+}: SortPanelProps) {
+  const { groupProps, itemRef } = useArrowGroup(entries.length, 'vertical');
+  const ticked = entries.findIndex((entry) => isActiveSort(entry, activeSort));
   const tabStop = ticked >= 0 ? ticked : 0;
   return (
     <ModalFrame
@@ -32,7 +39,7 @@ export function SortPanel({ activeSort, onChoose, onClose }: SortPanelProps) {
       title="Sorting"
     >
       <View accessibilityLabel="Sorting" accessibilityRole="radiogroup" {...groupProps}>
-        {SORT_ENTRIES.map((entry, index) => {
+        {entries.map((entry, index) => {
           const active = isActiveSort(entry, activeSort);
           return (
             <TouchableOpacity

@@ -1,5 +1,7 @@
 import { MentorOptions, type MentorType } from '../../reference/options';
-import { resultCountText } from './resultCount';
+import type { SearchCriteria } from '../../reference/SearchCriteria';
+import { buildSearchCriteria, initialSearchForm, PERSON_ROLE } from './searchForm';
+import { resultCountText, searchedRole } from './resultCount';
 
 describe('resultCountText', () => {
   it.each<[number, MentorType | null, string]>([
@@ -18,5 +20,21 @@ describe('resultCountText', () => {
     [Number.NaN, MentorOptions.person, 'No results'],
   ])('%p found in a %p search: %p', (count, role, expected) => {
     expect(resultCountText(count, role)).toBe(expected);
+  });
+});
+
+describe('searchedRole', () => {
+  it.each<[string, SearchCriteria | null, MentorType | null]>([
+    [
+      'a person search as the search screen sends it',
+      buildSearchCriteria(initialSearchForm(PERSON_ROLE)),
+      'Person',
+    ],
+    ['a collaborator search', buildSearchCriteria(initialSearchForm(2)), 'Collaborator'],
+    ['a mentor search', buildSearchCriteria(initialSearchForm()), 'Mentor'],
+    ['a mentee search', buildSearchCriteria(initialSearchForm(1)), 'Mentee'],
+    ['no search yet', null, null],
+  ])('%s', (_case, params, expected) => {
+    expect(searchedRole(params)).toBe(expected);
   });
 });

@@ -21,6 +21,7 @@ import { fakeAlerts } from '../../platform/testing/fakeAlerts';
 import { fakeFiles } from '../../platform/testing/fakeFiles';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { SearchCriteria } from '../../reference/SearchCriteria';
+import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
@@ -172,6 +173,34 @@ describe('the export from the results', () => {
     expect(store.getState().search.data).toEqual([kit, zed, amy]);
     expect(shownIds()).toEqual([2, 3, 1]);
     expect(firstNames(fakeFiles.mailed[0]?.text)).toEqual(['Amy', 'Kit', 'Zed']);
+  });
+
+  it('writes its rows by Best Match, counting the answer’s own records', async () => {
+    await LocalStorage.saveCurrentUser({ id: 99, hobbies: ['Chess', 'Hiking'] });
+    const sharing = (profile: ProfileRecord, hobbies: string[]) =>
+      makeProfile({
+        ...profile,
+        departments: [],
+        divisions: [],
+        mentor_areas: [],
+        keywords: [],
+        hobbies,
+      });
+    const [z, a, k] = [
+      sharing(zed, ['Chess']),
+      sharing(amy, ['hiking', 'Chess']),
+      sharing(kit, []),
+    ];
+    answer([k, z, a]);
+    await showResults([z, a, k], CRITERIA);
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    await fireEvent.press(screen.getByTestId('sort-entry-3'));
+    expect(shownIds()).toEqual([2, 1, 3]);
+    await share();
+    await waitFor(() => expect(fakeFiles.mailed).toHaveLength(1));
+    await exportEnded();
+    expect(firstNames(fakeFiles.mailed[0]?.text)).toEqual(['Amy', 'Zed', 'Kit']);
+    expect(shownIds()).toEqual([2, 1, 3]);
   });
 
   // While the call runs the overlay lies over everything: the header's sort, filter and
