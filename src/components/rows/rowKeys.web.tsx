@@ -86,17 +86,34 @@ export function KeyboardRows({ count, scrollTo, onFocusRow, children }: Keyboard
   // The row that had the focus last: where keys pressed on the list itself go on from.
   const last = useRef<{ index: number; name: string } | null>(null);
   const waiting = useRef(0);
-  const tabbing = useRef<'forward' | 'back' | null>(null);
+  // A Tab pressed outside the list, and the first and last rows in view as it was pressed:
+  // the browser scrolls the list to the cell it moves the focus to before it says so.
+  const entering = useRef<{ direction: 'forward' | 'back'; first: number; last: number } | null>(
+    null,
+  );
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      tabbing.current = event.shiftKey ? 'back' : 'forward';
+      const list = box.current;
+      if (event.key !== 'Tab' || !list || list.contains(document.activeElement)) return;
+      const shown = list.getBoundingClientRect();
+      const inView = [...list.querySelectorAll(`[${ROW_INDEX_ATTRIBUTE}]`)]
+        .filter((row) => {
+          const { top, bottom } = row.getBoundingClientRect();
+          return bottom > shown.top && top < shown.bottom;
+        })
+        .map(indexOf);
+      if (inView.length === 0) return;
+      entering.current = {
+        direction: event.shiftKey ? 'back' : 'forward',
+        first: Math.min(...inView),
+        last: Math.max(...inView),
+      };
       clearTimeout(timer);
       // The focus moves in the key press's own task.
       timer = setTimeout(() => {
-        tabbing.current = null;
+        entering.current = null;
       }, 0);
     };
     document.addEventListener('keydown', onKeyDown, true);
@@ -223,19 +240,13 @@ export function KeyboardRows({ count, scrollTo, onFocusRow, children }: Keyboard
     const row = target.closest<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
     if (!row) return;
     const from = event.relatedTarget as Node | null;
-    const direction = tabbing.current;
-    if (direction !== null && (from === null || !list.contains(from))) {
+    const entry = entering.current;
+    if (entry !== null && (from === null || !list.contains(from))) {
       // Tab into the list: the cells' order in the page is not the rows' order.
-      const shown = list.getBoundingClientRect();
-      const inView = [...list.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`)]
-        .filter((candidate) => {
-          const { top, bottom } = candidate.getBoundingClientRect();
-          return bottom > shown.top && top < shown.bottom;
-        })
-        .sort((a, b) => indexOf(a) - indexOf(b));
-      const entry = direction === 'forward' ? inView[0] : inView[inView.length - 1];
-      if (entry && entry !== row) {
-        focusIn(entry, direction === 'forward' ? 'first' : 'last');
+      entering.current = null;
+      const to = entry.direction === 'forward' ? entry.first : entry.last;
+      if (indexOf(row) !== to) {
+        goTo(to, entry.direction === 'forward' ? 'first' : 'last');
         return;
       }
     }
