@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
+import '../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Config } from '../config/Config';
@@ -18,9 +20,6 @@ import { ProfileAPI } from './ProfileAPI';
 import { type LoopbackBackend, type Reply, startLoopbackBackend } from './testing/loopbackBackend';
 
 jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../platform/credentialStore', () => ({
   credentialStore: jest
     .requireActual<typeof import('../platform/testing/memoryStore')>(

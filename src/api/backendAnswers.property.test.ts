@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
+import '../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
@@ -15,9 +17,6 @@ import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBa
 // A real HTTP server on a loopback port gives the answers; the platform facilities
 // around the calls are fakes.
 jest.mock('../config/Config', () => jest.requireActual('../testing/configModule').configModule());
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../platform/credentialStore', () => ({
   credentialStore: jest
     .requireActual<typeof import('../platform/testing/memoryStore')>(

@@ -1,3 +1,5 @@
+import '../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { credentialStore } from '../platform/credentialStore';
@@ -10,9 +12,6 @@ import { appStore, PrefixedStore } from './PrefixedStore';
 
 // The key-value store is the library's own test double; the credential store, which
 // has no double of its own, an in-memory fake.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../platform/credentialStore', () => ({
   credentialStore: jest
     .requireActual<typeof import('../platform/testing/memoryStore')>(

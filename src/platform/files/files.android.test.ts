@@ -1,3 +1,5 @@
+import '../testing/inMemoryAsyncStorage';
+
 import * as ExpoMailComposer from 'expo-mail-composer';
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
@@ -10,9 +12,6 @@ import { disk, DOCUMENTS, failing } from './expoFileSystemStandIn';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-file-system', () => require('./expoFileSystemStandIn').standIn);
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn() }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const EXPLANATION = {
   title: 'Tandrel App Permission',

@@ -1,10 +1,8 @@
+import '../testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '.';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 beforeEach(() => AsyncStorage.clear());
 

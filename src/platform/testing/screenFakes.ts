@@ -4,10 +4,9 @@
  * the sign-in cookie itself. Import it first in a screen test, before anything that loads
  * a facility: the mocks below are registered when this module runs.
  */
+import './inMemoryAsyncStorage';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mock factories must require */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../deviceInfo', () => {
   const fake = require('./fakeDeviceInfo').createFakeDeviceInfo();
   fake.isIOS = false;

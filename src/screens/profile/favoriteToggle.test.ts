@@ -1,12 +1,10 @@
+import '../../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { readFavoriteState, toggleFavorite } from './favoriteToggle';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const ann = makeProfile({ id: 7, first_name: 'Ann' });
 const bob = makeProfile({ id: 8, first_name: 'Bob' });

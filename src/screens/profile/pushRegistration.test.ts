@@ -1,3 +1,5 @@
+import '../../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { push } from '../../platform/push';
@@ -5,9 +7,6 @@ import type { FakePush } from '../../platform/testing/fakePush';
 import { makeProfile } from '../../testing/factories';
 import { registerForPush } from './pushRegistration';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock(
   '../../platform/push',
   () =>

@@ -1,3 +1,5 @@
+import '../../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -5,10 +7,6 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { type FavoriteState, type FavoriteStateInput, useFavoriteState } from './useFavoriteState';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const ann = makeProfile({ id: 7, first_name: 'Ann' });
 const bob = makeProfile({ id: 8, first_name: 'Bob' });

@@ -2,6 +2,7 @@
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
 import '../../platform/testing/screenFakes';
+import '../../testing/flashListLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -20,18 +21,6 @@ import { renderSearchStack, testNavigation } from './testing/renderSearchStack';
 jest.mock('../../config/Config', () =>
   jest.requireActual('../../testing/configModule').configModule(),
 );
-
-// The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 80)),
-  };
-});
 
 const CONFIG = {
   mentor_areas: ['Research', 'Leadership'],

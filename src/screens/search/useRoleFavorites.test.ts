@@ -1,3 +1,5 @@
+import '../../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -7,10 +9,6 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { readRoleFavorites, toggleRoleFavorite, useRoleFavorites } from './useRoleFavorites';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The favorites of the member signed in on the device.
 const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:99';

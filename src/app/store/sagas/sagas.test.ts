@@ -1,3 +1,5 @@
+import '../../../platform/testing/inMemoryAsyncStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ApiResult } from '../../../api/ApiResult';
@@ -16,9 +18,6 @@ import { rememberSignedInMember } from './signedInMember';
 jest.mock('../../../api/ProfileAPI', () => ({
   ProfileAPI: { getMyProfile: jest.fn(), updateMyProfile: jest.fn(), searchForProfile: jest.fn() },
 }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../../platform/credentialStore', () => ({
   credentialStore: jest
     .requireActual<typeof import('../../../platform/testing/memoryStore')>(
