@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
@@ -23,6 +23,7 @@ import { makeProfile } from '../../testing/factories';
 import { Colors } from '../../theme';
 import { setLogSink } from '../../utils/log';
 import { FavoritesScreen } from './FavoritesScreen';
+import { SignInProbe } from '../../navigation/testing/SignInProbe';
 
 jest.mock('../../config/Config', () =>
   jest.requireActual('../../testing/configModule').configModule(),
@@ -48,21 +49,6 @@ function ProfileProbe({ route }: StackScreenProps<Routes, 'Profile'>) {
     <Text testID="profile-probe">
       {`${String(selectedUser?.id)} ${selectedUser?.title ?? ''} as ${String(mentorType)} by ${String(profileID)}`}
     </Text>
-  );
-}
-
-function SignInProbe({ navigation: nav, route }: StackScreenProps<Routes, 'AuthView'>) {
-  return (
-    <View testID="auth-probe">
-      <Text testID="auth-location">{route.params.location}</Text>
-      <Pressable
-        onPress={() => {
-          nav.goBack();
-          route.params.fetchData?.();
-        }}
-        testID="auth-complete"
-      />
-    </View>
   );
 }
 

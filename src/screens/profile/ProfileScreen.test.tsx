@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
@@ -40,6 +40,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
 import { ProfileScreen } from './ProfileScreen';
+import { SignInProbe } from '../../navigation/testing/SignInProbe';
 
 jest.mock('../../config/Config', () =>
   jest.requireActual('../../testing/configModule').configModule({
@@ -97,24 +98,6 @@ function OwnProfile() {
     <ProfileStackContext.Provider value={EDITABLE}>
       <ProfileScreen />
     </ProfileStackContext.Provider>
-  );
-}
-
-/** Stands in for the sign-in sheet: completing it closes it and then runs `fetchData`. */
-function SignInProbe({ navigation: nav, route }: StackScreenProps<Routes, 'AuthView'>) {
-  return (
-    <View testID="auth-probe">
-      <Text testID="auth-location">{route.params.location}</Text>
-      <Text testID="auth-url">{route.params.url}</Text>
-      <Pressable
-        onPress={() => {
-          nav.goBack();
-          route.params.fetchData?.();
-        }}
-        testID="auth-complete"
-      />
-      <Pressable onPress={() => nav.goBack()} testID="auth-close" />
-    </View>
   );
 }
 

@@ -4,9 +4,9 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Pressable, Text, View } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../../api/testing/loopbackBackend';
@@ -31,6 +31,7 @@ import { makeProfile } from '../../../testing/factories';
 import { setLogSink } from '../../../utils/log';
 import { SearchOptionScreen } from '../../search/SearchOptionScreen';
 import { EditProfileScreen } from '../EditProfileScreen';
+import { SignInProbe } from '../../../navigation/testing/SignInProbe';
 
 /*
  * The edit screen as the member meets it, for its screen tests: in a stack over the own
@@ -77,23 +78,6 @@ export const navigation = createNavigationContainerRef<ParamListBase>();
 function ProfileProbe() {
   const { user } = useAppSelector(userSelector);
   return <Text testID="profile-probe">{user.data?.first_name ?? ''}</Text>;
-}
-
-/** Stands in for the sign-in sheet: completing it closes it and then runs `fetchData`. */
-function SignInProbe({ navigation: nav, route }: StackScreenProps<Routes, 'AuthView'>) {
-  return (
-    <View testID="auth-probe">
-      <Text testID="auth-location">{route.params.location}</Text>
-      <Text testID="auth-url">{route.params.url}</Text>
-      <Pressable
-        onPress={() => {
-          nav.goBack();
-          route.params.fetchData?.();
-        }}
-        testID="auth-complete"
-      />
-    </View>
-  );
 }
 
 let appStore: AppStore;

@@ -6,12 +6,13 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../../../app/store';
 import type { AuthViewParams, OptionPickerParams, ProfileParams } from '../../../navigation/routes';
 import { SearchOptionScreen } from '../SearchOptionScreen';
+import { SignInProbe } from '../../../navigation/testing/SignInProbe';
 
 export type SearchTestRoutes = {
   Opener: undefined;
@@ -26,23 +27,6 @@ const Stack = createStackNavigator<SearchTestRoutes>();
 
 /** The navigation of the rendered stack, for tests that open or inspect routes. */
 export const testNavigation = createNavigationContainerRef<ParamListBase>();
-
-/** Stands in for the sign-in sheet: completing it closes it and then runs `fetchData`. */
-export function SignInProbe({ navigation, route }: StackScreenProps<SearchTestRoutes, 'AuthView'>) {
-  return (
-    <View testID="auth-probe">
-      <Text testID="auth-location">{route.params.location}</Text>
-      <Text testID="auth-url">{route.params.url}</Text>
-      <Pressable
-        onPress={() => {
-          navigation.goBack();
-          route.params.fetchData?.();
-        }}
-        testID="auth-complete"
-      />
-    </View>
-  );
-}
 
 export function ProfileProbe({ route }: StackScreenProps<SearchTestRoutes, 'Profile'>) {
   return (
