@@ -6,6 +6,7 @@ import {
   continuePastWelcome,
   headerTitle,
   isDisabled,
+  openInformationPage,
   visible,
 } from './support/app';
 import { openApp } from './support/page';
@@ -47,8 +48,7 @@ describe('the app shell in the browser', () => {
     const { page, problems } = await openApp(browser);
     await continuePastWelcome(page);
 
-    await chooseMenuItem(page, 'menu-faq');
-    const frame = page.frameLocator('[data-testid="page-browser"]:visible iframe').first();
+    const frame = await openInformationPage(page, 'menu-faq', 'FAQ');
     await frame.getByText('Frequently asked questions').waitFor();
     const back = visible(page, 'page-back');
     const forward = visible(page, 'page-forward');
@@ -71,27 +71,14 @@ describe('the app shell in the browser', () => {
     await forward.click();
     await frame.getByRole('heading', { name: 'More questions' }).waitFor();
 
-    await chooseMenuItem(page, 'menu-quick-guides');
-    await page
-      .frameLocator('[data-testid="page-browser"]:visible iframe')
-      .first()
-      .getByText('Quick guides')
-      .waitFor();
-    await chooseMenuItem(page, 'menu-resources');
-    await page
-      .frameLocator('[data-testid="page-browser"]:visible iframe')
-      .first()
-      .getByText('Resources')
-      .first()
-      .waitFor();
+    const guides = await openInformationPage(page, 'menu-quick-guides', 'Quick Guides');
+    await guides.getByText('Quick guides').waitFor();
+    const resources = await openInformationPage(page, 'menu-resources', 'Resources');
+    await resources.getByText('Resources').first().waitFor();
 
     // Back to the FAQ: its screen, and the page it was left on, are still there.
-    await chooseMenuItem(page, 'menu-faq');
-    await page
-      .frameLocator('[data-testid="page-browser"]:visible iframe')
-      .first()
-      .getByRole('heading', { name: 'More questions' })
-      .waitFor();
+    const faq = await openInformationPage(page, 'menu-faq', 'FAQ');
+    await faq.getByRole('heading', { name: 'More questions' }).waitFor();
     expect(problems).toEqual([]);
     await page.context().close();
   });

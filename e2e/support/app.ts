@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { signInOnSheet } from './signIn';
 
@@ -44,7 +44,30 @@ export async function continuePastWelcome(page: Page, uid = 'dev1'): Promise<voi
   );
   await visible(page, 'welcome-continue').click();
   if ((await answered).status() === 401) await signInOnSheet(page, uid);
+  // The header is drawn before the record: the profile is open once the member's name is.
   await headerTitle(page, 'My Profile').waitFor();
+  await visible(page, 'profile-name').waitFor();
+}
+
+/**
+ * Opens an information page from the menu; returns its frame once that page's screen is
+ * the one shown: its header title on top and a single page frame left visible (while the
+ * drawer changes screens the one it leaves can still be drawn).
+ */
+export async function openInformationPage(
+  page: Page,
+  menuItem: string,
+  title: string,
+): Promise<FrameLocator> {
+  await chooseMenuItem(page, menuItem);
+  await headerTitle(page, title).waitFor();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="page-browser"] iframe')].filter((frame) =>
+        frame.checkVisibility(),
+      ).length === 1,
+  );
+  return page.frameLocator('[data-testid="page-browser"]:visible iframe').first();
 }
 
 export const isDisabled = async (locator: Locator): Promise<boolean> =>
