@@ -1,4 +1,5 @@
 import '../../platform/testing/screenFakes';
+import '../../testing/flashListLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -27,18 +28,6 @@ import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
 import { BEST_MATCH_ENTRY } from './sorting';
 import { renderSearchStack } from './testing/renderSearchStack';
-
-// The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 80)),
-  };
-});
 
 const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collaborator: true };
 const MENTEE: SearchCriteria = { is_mentor: false, is_mentee: true, is_collaborator: false };

@@ -2,6 +2,7 @@
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
 import '../../platform/testing/screenFakes';
+import '../../testing/flashListLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -27,23 +28,9 @@ import { setLogSink } from '../../utils/log';
 import { SearchResultScreen } from './SearchResultScreen';
 import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
 
-jest.mock('../../config/Config', () => {
-  const actual = jest.requireActual<typeof import('../../config/Config')>('../../config/Config');
-  // A copy that can take the loopback backend's address once it is known.
-  return { ...actual, Config: { ...actual.readSettings({ settings: {} }) } };
-});
-
-// The list measures its cells on screen; under Jest the library's own stand-ins give sizes.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 80)),
-  };
-});
+jest.mock('../../config/Config', () =>
+  jest.requireActual('../../testing/configModule').configModule(),
+);
 
 // The byte-order mark first, so that spreadsheet programs read the file as UTF-8.
 const HEADER = '\uFEFFFirst Name,Last Name,Affiliation,Position,Department,Division,Clinical Focus';
