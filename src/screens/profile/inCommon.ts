@@ -42,12 +42,16 @@ export interface InCommonMatcher {
 const NOTHING_SHARED: InCommonMatcher = Object.freeze({ groups: () => [], count: () => 0 });
 
 /** The shared entries of one list as the shown member writes them, each once. */
-function sharedEntries(mine: ReadonlySet<string>, theirs: unknown): string[] {
+function sharedEntries(
+  mine: ReadonlySet<string>,
+  theirs: unknown,
+  fold: (text: string) => string,
+): string[] {
   if (mine.size === 0) return [];
   const seen = new Set<string>();
   const entries: string[] = [];
   for (const text of namedItemTexts(theirs)) {
-    const value = comparable(text);
+    const value = fold(text);
     if (!mine.has(value) || seen.has(value)) continue;
     seen.add(value);
     entries.push(text.trim());
@@ -63,11 +67,21 @@ export function inCommonWith(me: ProfileRecord | null): InCommonMatcher {
     mine.delete('');
     return [key, mine];
   }).filter(([, mine]) => mine.size > 0);
+  // A directory repeats the same few hundred entries: each is folded once per member.
+  const folded = new Map<string, string>();
+  const fold = (text: string) => {
+    let value = folded.get(text);
+    if (value === undefined) {
+      value = comparable(text);
+      folded.set(text, value);
+    }
+    return value;
+  };
   return {
     groups(shown) {
       const groups: InCommonGroup[] = [];
       for (const [key, mine] of lists) {
-        const entries = sharedEntries(mine, shown[key]);
+        const entries = sharedEntries(mine, shown[key], fold);
         if (entries.length > 0) {
           groups.push({ key, title: sectionTitle(key, shown) ?? key, entries });
         }
@@ -76,7 +90,7 @@ export function inCommonWith(me: ProfileRecord | null): InCommonMatcher {
     },
     count(shown) {
       let count = 0;
-      for (const [key, mine] of lists) count += sharedEntries(mine, shown[key]).length;
+      for (const [key, mine] of lists) count += sharedEntries(mine, shown[key], fold).length;
       return count;
     },
   };

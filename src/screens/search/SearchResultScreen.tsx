@@ -24,7 +24,7 @@ import { Colors, CommonStyle, Fonts } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
-import { inCommonCounts, inCommonLine } from './inCommonCounts';
+import { type InCommonCounts, inCommonCounts, inCommonLine } from './inCommonCounts';
 import { LazyFlashList, listTuning } from '../../components/rows/LazyFlashList';
 import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { rowKeyOf } from './rowKeys';
@@ -91,14 +91,15 @@ export function SearchResultScreen() {
   const [activeSort, setActiveSort] = useState('');
   const [sorted, setSorted] = useState<{
     from: ProfileRecord[];
-    counts: ReadonlyMap<ProfileRecord, number>;
+    counts: InCommonCounts;
     list: ProfileRecord[];
   } | null>(null);
   const received = useMemo(() => search.data ?? [], [search.data]);
   // Counted once for each list and each own record, never while rows are drawn.
   const me = useOwnRecord();
-  const counts = useMemo(() => inCommonCounts(me, received), [me, received]);
-  const countOf = useCallback<InCommonCountOf>((profile) => counts.get(profile) ?? 0, [counts]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list starts afresh
+  const counts = useMemo(() => inCommonCounts(me), [me, received]);
+  const countOf = useCallback<InCommonCountOf>((profile) => counts.of(profile) ?? 0, [counts]);
   // A choice sorts the list as it stands, so ties keep the order of the sort before; a
   // newer list, or under Best Match a newer own record, is sorted afresh by the mark.
   const shown = useMemo(
@@ -246,7 +247,7 @@ export function SearchResultScreen() {
         onOpen={onOpen}
         onSwipeClosed={onSwipeClosed}
         onSwipeStart={onSwipeStart}
-        note={inCommonLine(counts.get(item))}
+        note={inCommonLine(counts.of(item))}
         onToggleFavorite={onToggleFavorite}
         profile={item}
         rowKey={keyOf(index)}

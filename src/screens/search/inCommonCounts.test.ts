@@ -22,25 +22,44 @@ describe('inCommonCounts', () => {
   ];
 
   it('counts for each person what their profile lists under "In common"', () => {
-    const counts = inCommonCounts(me, list);
-    expect(list.map((p) => counts.get(p))).toEqual([3, 2, 0, 1, 0]);
-    expect(list.map((p) => counts.get(p))).toEqual(list.map((p) => inCommonCount(inCommon(me, p))));
+    const counts = inCommonCounts(me);
+    expect(list.map((p) => counts.of(p))).toEqual([3, 2, 0, 1, 0]);
+    expect(list.map((p) => counts.of(p))).toEqual(list.map((p) => inCommonCount(inCommon(me, p))));
   });
 
   it('tells apart two records under one id', () => {
     const older = record({ id: 7, hobbies: ['Chess'] });
     const newer = record({ id: 7, hobbies: ['Chess', 'Hiking'] });
-    const counts = inCommonCounts(me, [older, newer]);
-    expect([counts.get(older), counts.get(newer)]).toEqual([1, 2]);
+    const counts = inCommonCounts(me);
+    expect([counts.of(older), counts.of(newer)]).toEqual([1, 2]);
   });
 
   it('counts nothing while the own profile is unknown', () => {
-    expect(inCommonCounts(null, list).size).toBe(0);
+    expect(list.map((p) => inCommonCounts(null).of(p))).toEqual(list.map(() => undefined));
+  });
+
+  it('counts each person once, however often asked', () => {
+    let reads = 0;
+    const person: ProfileRecord = {
+      id: 8,
+      get hobbies() {
+        reads += 1;
+        return ['Chess'];
+      },
+    };
+    const counts = inCommonCounts(me);
+    expect([counts.of(person), counts.of(person)]).toEqual([1, 1]);
+    expect(reads).toBe(1);
+    // A new list (a new set of counts) counts afresh.
+    expect(inCommonCounts(me).of(person)).toBe(1);
+    expect(reads).toBe(2);
   });
 
   it('counts nothing for an own profile without any of the lists', () => {
-    const counts = inCommonCounts(record({ first_name: 'Me' }), list);
-    expect(list.map((p) => counts.get(p))).toEqual([0, 0, 0, 0, 0]);
+    const counts = inCommonCounts(record({ first_name: 'Me', hobbies: ['Chess'] }));
+    expect(list.map((p) => counts.of(p))).toEqual([1, 0, 0, 0, 0]);
+    const none = inCommonCounts(record({ first_name: 'Me' }));
+    expect(list.map((p) => none.of(p))).toEqual([0, 0, 0, 0, 0]);
   });
 });
 

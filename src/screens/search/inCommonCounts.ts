@@ -2,24 +2,34 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { inCommonWith } from '../profile/inCommon';
 
 /**
- * How many entries each listed person shares with the signed-in member, by record: the
- * rows and the Best Match sort read it, so that a draw never counts. Kept by record rather
- * than by `id`: a row without an id, or two answers' records under one id, each get their own.
+ * How many entries each listed person shares with the signed-in member. One per list and
+ * own record: each person is counted the first time a row or the Best Match sort asks,
+ * and never again, so a list of thousands costs its first frame only the rows drawn.
+ * Kept by record rather than by `id`: a row without an id, or two answers' records under
+ * one id, each get their own.
  */
-export type InCommonCounts = ReadonlyMap<ProfileRecord, number>;
+export interface InCommonCounts {
+  /** The person's count; undefined while the own record is unknown. */
+  of(profile: ProfileRecord): number | undefined;
+}
 
-const NONE: InCommonCounts = new Map();
+const UNKNOWN: InCommonCounts = Object.freeze({ of: () => undefined });
 
-/** Built once for each list and each own record; empty while the own record is unknown. */
-export function inCommonCounts(
-  me: ProfileRecord | null,
-  list: readonly ProfileRecord[],
-): InCommonCounts {
-  if (me === null) return NONE;
+/** The counts for one list against one own record; none while that record is unknown. */
+export function inCommonCounts(me: ProfileRecord | null): InCommonCounts {
+  if (me === null) return UNKNOWN;
   const matcher = inCommonWith(me);
-  const counts = new Map<ProfileRecord, number>();
-  for (const profile of list) counts.set(profile, matcher.count(profile));
-  return counts;
+  const counted = new Map<ProfileRecord, number>();
+  return {
+    of(profile) {
+      let count = counted.get(profile);
+      if (count === undefined) {
+        count = matcher.count(profile);
+        counted.set(profile, count);
+      }
+      return count;
+    },
+  };
 }
 
 /** The row's second line: "3 in common"; none when nothing is shared or nothing is known. */
