@@ -14,7 +14,12 @@ import { appConfig } from './directory/catalog';
 import { generateDirectory } from './directory/generator';
 import { loadDirectory } from './directory/load';
 import type { SeedMember } from './directory/types';
-import { errorHandler, schemaErrorFormatter } from './http/errors';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  schemaErrorFormatter,
+} from './http/errors';
 import { loopbackRedirect } from './http/loopback';
 import { listeningOrigin, normaliseBasePath, normaliseOrigin } from './http/origin';
 import { notifyRoutes } from './notifications/routes';
@@ -122,6 +127,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: trustedProxies(options.trustProxy),
     schemaErrorFormatter,
+    frameworkErrors,
+    clientErrorHandler,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   listening = () => listeningOrigin(app.server.address());

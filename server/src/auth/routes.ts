@@ -4,7 +4,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { sendError } from '../http/errors';
+import { DISK_FULL, isDiskFull, sendError } from '../http/errors';
 import { DEVICE_COOKIE, DEVICE_COOKIE_SECONDS, DeviceCookies } from './device';
 import { addressKey, MAX_ACCOUNT_ID_LENGTH, SignInLimits } from './limits';
 import { loginPage } from './loginPage';
@@ -154,17 +154,28 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
         }),
       );
     }
-    const passwordMatches = sameSecret(password, context.devPassword);
-    const member =
-      passwordMatches && context.devAccounts.has(uid) ? context.profiles.ensureProfile(uid) : null;
-    if (!member) {
+    const refuse = () => {
       limits.failed(attempt);
       return reply
         .code(401)
         .send(loginPage({ action, returnTo, uid, message: WRONG_CREDENTIALS, enabled }));
+    };
+    const passwordMatches = sameSecret(password, context.devPassword);
+    if (!passwordMatches || !context.devAccounts.has(uid)) return refuse();
+    let token: string | null;
+    try {
+      // Null for an account that is not in the directory.
+      token = context.profiles.ensureProfile(uid) ? context.sessions.create(uid) : null;
+    } catch (error) {
+      if (!isDiskFull(error)) throw error;
+      // The browser shows this page, so it says why, rather than an answer of the API.
+      request.log.error({ err: error }, 'the database is full');
+      return reply
+        .code(507)
+        .send(loginPage({ action, returnTo, uid, message: DISK_FULL, enabled }));
     }
+    if (token === null) return refuse();
     limits.succeeded(attempt);
-    const token = context.sessions.create(uid);
     reply.setCookie(TOKEN_COOKIE, token, {
       ...cookieOptions(context, request),
       maxAge: context.sessions.maxAgeSeconds,
@@ -183,6 +194,7 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     request: FastifyRequest<{ Querystring: { return_to?: unknown } }>,
     reply: FastifyReply,
   ) => {
+    // Ends the session even when the store cannot write (see SessionStore.revoke).
     context.sessions.revoke(request.cookies[TOKEN_COOKIE]);
     reply
       .clearCookie(TOKEN_COOKIE, cookieOptions(context, request))

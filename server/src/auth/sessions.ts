@@ -17,9 +17,19 @@ export interface Session {
   profileId: number | null;
 }
 
+/** Sessions ended while the store could not write, remembered until it can. */
+const MAX_ENDED_UNWRITTEN = 100_000;
+
+function isStorageError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_');
+}
+
 /** Sign-in sessions; the database holds only a hash of each token. */
 export class SessionStore {
   private readonly statements;
+  /** Hashes of sessions signed out whose rows could not be deleted yet. */
+  private readonly endedUnwritten = new Set<string>();
 
   constructor(
     db: Db,
@@ -47,15 +57,45 @@ export class SessionStore {
     this.statements.removeExpired.run(now);
     const token = randomBytes(32).toString('base64url');
     this.statements.insert.run(hashToken(token), uid, now, now + this.lifetimeSeconds * 1000);
+    this.writeEnded();
     return token;
   }
 
   find(token: string | undefined, now = Date.now()): Session | null {
     if (!token || !TOKEN_FORM.test(token)) return null;
-    return this.statements.find.get(hashToken(token), now) ?? null;
+    const hash = hashToken(token);
+    if (this.endedUnwritten.has(hash)) return null;
+    return this.statements.find.get(hash, now) ?? null;
   }
 
-  revoke(token: string | undefined): void {
-    if (token && TOKEN_FORM.test(token)) this.statements.remove.run(hashToken(token));
+  /**
+   * Ends a session. When the store cannot write (a full disk), the session ends all the
+   * same, in memory, and its row is deleted at the next write that succeeds.
+   */
+  revoke(token: string | undefined, now = Date.now()): void {
+    if (!token || !TOKEN_FORM.test(token)) return;
+    const hash = hashToken(token);
+    try {
+      this.statements.remove.run(hash);
+    } catch (error) {
+      if (!isStorageError(error)) throw error;
+      // Only sessions that exist are remembered, so made-up tokens cannot fill memory.
+      const live = this.statements.find.get(hash, now) !== undefined;
+      if (live && this.endedUnwritten.size < MAX_ENDED_UNWRITTEN) this.endedUnwritten.add(hash);
+      return;
+    }
+    this.writeEnded();
+  }
+
+  private writeEnded(): void {
+    for (const hash of this.endedUnwritten) {
+      try {
+        this.statements.remove.run(hash);
+      } catch (error) {
+        if (isStorageError(error)) return;
+        throw error;
+      }
+      this.endedUnwritten.delete(hash);
+    }
   }
 }

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import type {
   FastifyError,
   FastifyReply,
@@ -17,13 +19,33 @@ const STATUS_TEXT: Record<number, string> = {
   403: 'Forbidden',
   404: 'Not Found',
   405: 'Method Not Allowed',
+  408: 'Request Timeout',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
   503: 'Service Unavailable',
   507: 'Insufficient Storage',
 };
+
+/** What a refusal says when the framework or a plugin gave no sentence of ours. */
+const SENTENCES: Record<number, string> = {
+  400: 'The request is not valid.',
+  403: 'This address may not be read.',
+  404: 'There is nothing at this address.',
+  405: 'This method is not allowed here.',
+  408: 'The request took too long to arrive.',
+  413: 'The request body is too large.',
+  414: 'The address is too long.',
+  415: 'This content type is not accepted here.',
+  431: 'The request headers are too large.',
+};
+
+function sentenceFor(status: number): string {
+  return SENTENCES[status] ?? 'The request cannot be answered.';
+}
 
 export const DISK_FULL =
   'The server has run out of storage space, so nothing was saved. Try again later.';
@@ -88,7 +110,44 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return sendError(reply, 507, DISK_FULL);
   }
   const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) return sendError(reply, status, error.message);
+  if (status >= 400 && status < 500) {
+    // The framework's and plugins' own words ("Forbidden", "Request body size did not
+    // match Content-Length") are not the sentences the other refusals are.
+    const theirs = typeof error.code === 'string' && error.code.startsWith('FST_');
+    const bare = !error.message || error.message === (STATUS_TEXT[status] ?? 'Error');
+    return sendError(reply, status, theirs || bare ? sentenceFor(status) : error.message);
+  }
   request.log.error({ err: error }, 'request failed');
   return sendError(reply, 500, 'Something went wrong on the server.');
+}
+
+/** Errors met before there is a request to answer: an address that cannot be decoded. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'The address is not valid.');
+  return errorHandler(error, request, reply);
+}
+
+/**
+ * Requests the HTTP parser cannot read (a broken request line, header or length) get the
+ * same form of answer as every other refusal, and the connection is closed, since what
+ * follows on it cannot be told apart from the broken request.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const message = status === 400 ? 'The request could not be read as HTTP.' : sentenceFor(status);
+  const text = STATUS_TEXT[status] ?? 'Bad Request';
+  const body = JSON.stringify({ error: text, message } satisfies ErrorBody);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
