@@ -48,7 +48,8 @@ export type FilterStackParamList = {
 
 export type MyProfileStackParamList = {
   _Profile: undefined;
-  EditProfile: undefined;
+  /** `openField`: the edit row whose editor opens at once (a picker, or a field to type in). */
+  EditProfile: { openField?: string } | undefined;
   _SearchOption: OptionPickerParams;
 };
 

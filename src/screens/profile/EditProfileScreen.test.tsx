@@ -161,6 +161,34 @@ describe('the form', () => {
   });
 });
 
+describe('opened to fill one section', () => {
+  it('opens that section’s picker at once, takes the choice, and only once', async () => {
+    await openEditor(me, false, 'hobbies');
+    await screen.findByTestId('option-picker');
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      data: CONFIG.hobbies,
+      title: 'Hobbies',
+      value: ['Chess'],
+    });
+    await fireEvent.press(screen.getByTestId('option-row-2'));
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('EditProfile');
+    expect(screen.getByTestId('edit-row-hobbies-summary')).toHaveTextContent('Chess, Rowing');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(navigation.getCurrentRoute()?.name).toBe('EditProfile');
+  });
+
+  it.each([
+    ['bio', 'edit-bio', true],
+    ['hobbies', 'edit-bio', false],
+  ])('opened for %p, the field %p takes the focus: %p', async (field, testID, focused) => {
+    await openEditor(me, false, field);
+    expect(screen.getByTestId(testID, { includeHiddenElements: true }).props.autoFocus).toBe(
+      focused,
+    );
+  });
+});
+
 describe('saving', () => {
   it('sends the form, reports the saved record and goes back to the profile', async () => {
     await openEditor();

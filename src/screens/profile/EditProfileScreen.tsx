@@ -1,4 +1,9 @@
-import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
+import {
+  type CompositeNavigationProp,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -58,6 +63,11 @@ function useAppConfig(record: ProfileRecord | null): AppConfig | null {
  */
 export function EditProfileScreen() {
   const navigation = useNavigation<Navigation>();
+  // The section the member came to fill, as the screen was opened: the parameter is
+  // cleared once used, and the field's focus is decided as it is first drawn.
+  const [openField] = useState(
+    useRoute<RouteProp<MyProfileStackParamList, 'EditProfile'>>().params?.openField,
+  );
   const { user } = useAppSelector(userSelector);
   const [state, setState] = useFollowingState<unknown, FormState>(user.data, followRecord);
   const { form, record, undergraduate } = state;
@@ -117,14 +127,40 @@ export function EditProfileScreen() {
     });
   }, [navigation, pressSave, busy]);
 
-  const openPicker: OpenPicker = (data, onChangeText, value, title, isSingleSelect) =>
-    navigation.navigate('_SearchOption', {
-      data,
-      title,
-      value,
-      onChangeText,
-      ...(isSingleSelect ? { isSingleSelect: true } : {}),
-    });
+  const openPicker = useCallback<OpenPicker>(
+    (data, onChangeText, value, title, isSingleSelect) =>
+      navigation.navigate('_SearchOption', {
+        data,
+        title,
+        value,
+        onChangeText,
+        ...(isSingleSelect ? { isSingleSelect: true } : {}),
+      }),
+    [navigation],
+  );
+
+  // Come to fill one section: its picker opens once the record and the lists are there (a
+  // text row takes the focus as it is drawn). Once only: back from the picker is the form.
+  const openedField = useRef(false);
+  useEffect(() => {
+    if (openedField.current || openField === undefined || record === null || config === null) {
+      return;
+    }
+    openedField.current = true;
+    navigation.setParams({ openField: undefined });
+    const row = editRows({ record, form, undergraduate }).find(
+      (candidate) => candidate.kind === 'option' && candidate.key === openField,
+    );
+    if (row?.kind !== 'option') return;
+    const { key } = row;
+    openPicker(
+      rowChoices(row.choices, config),
+      (selection: OptionSelection) => update((current) => withOption(current, key, selection)),
+      optionValue(form, key),
+      row.label,
+      row.single,
+    );
+  }, [openField, record, config, form, undergraduate, navigation, openPicker, update]);
 
   const renderRow = (row: EditRow) => {
     switch (row.kind) {
@@ -143,6 +179,7 @@ export function EditProfileScreen() {
         return (
           <TextRow
             autoComplete={row.autoComplete}
+            autoFocus={key === openField}
             key={key}
             label={row.label}
             maxLength={row.maxLength}

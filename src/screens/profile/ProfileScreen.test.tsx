@@ -39,6 +39,7 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { setLogSink } from '../../utils/log';
+import { profileCompleteness } from './profileCompleteness';
 import { ProfileScreen } from './ProfileScreen';
 import { SignInProbe } from '../../navigation/testing/SignInProbe';
 
@@ -83,7 +84,7 @@ type Routes = {
   _Profile: undefined;
   Profile: ProfileParams;
   NotifyProfile: ProfileParams;
-  EditProfile: undefined;
+  EditProfile: { openField?: string } | undefined;
   AuthView: AuthViewParams;
   WebView: WebPageParams;
   Main: object | undefined;
@@ -109,8 +110,12 @@ function MainProbe({ route }: StackScreenProps<Routes, 'Main'>) {
   return <Text testID="main-probe">{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-function EditorProbe() {
-  return <View testID="editor-probe" />;
+function EditorProbe({ route }: StackScreenProps<Routes, 'EditProfile'>) {
+  return (
+    <View testID="editor-probe">
+      <Text testID="editor-field">{route.params?.openField ?? ''}</Text>
+    </View>
+  );
 }
 
 let appStore: AppStore;
@@ -605,6 +610,68 @@ describe('In common', () => {
     await waitFor(() => expect(profileViews()).toHaveLength(1));
     expect(screen.queryByTestId('profile-in-common')).toBeNull();
     expect(profileViews()[0]?.['In Common Count']).toBe(route === '_Profile' ? undefined : 0);
+  });
+});
+
+describe('how complete the own profile is', () => {
+  // Every section other members search by filled, but for the hobbies and the bio.
+  const nearlyFull = {
+    ...me,
+    position: { name: 'Professor' },
+    biosciences_programs: ['Immunology'],
+    concentrations: ['Global Health'],
+    races: ['Asian'],
+    gender: 'Female',
+    availabilities: ['Mornings'],
+    groups: ['Women in Medicine'],
+    accepting_patients: true,
+    research_skills: ['Statistics'],
+    hobbies: [],
+    bio: '',
+  };
+
+  it('shows a named bar with its value and a button into the editor of each empty section', async () => {
+    answer(nearlyFull);
+    await show('_Profile');
+    const section = await screen.findByTestId('profile-completeness');
+    const bar = within(section).getByRole('progressbar', { name: 'Profile completeness' });
+    const total = profileCompleteness(nearlyFull).total;
+    const percent = Math.round(((total - 2) / total) * 100);
+    expect(bar.props['aria-valuenow']).toBe(percent);
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax']]).toEqual([0, 100]);
+    expect(within(section).getByRole('header')).toHaveTextContent(
+      `Your profile is ${percent}% complete`,
+    );
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Add Hobbies', 'Add Bio']);
+    await waitFor(() => expect(profileViews()).toHaveLength(1));
+
+    await fireEvent.press(within(section).getByRole('button', { name: 'Add Hobbies' }));
+    expect(await screen.findByTestId('editor-field')).toHaveTextContent('hobbies');
+    const taps = tracked.calls.filter(
+      (call) => call.call === 'track' && call.event === 'Profile Completeness Item',
+    );
+    expect(taps).toEqual([
+      {
+        call: 'track',
+        event: 'Profile Completeness Item',
+        properties: { ...profileViews()[0], Section: 'Hobbies' },
+      },
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>, '_Profile' | 'Profile']>([
+    ['everything searched is filled', async () => {}, '_Profile'],
+    ["it is another member's profile", () => LocalStorage.saveCurrentUser(me), 'Profile'],
+  ])('is not shown when %s', async (_case, arrange, route) => {
+    await arrange();
+    answer({ ...nearlyFull, hobbies: ['Chess'], bio: 'Internist.' });
+    await show(route, route === 'Profile' ? { profileID: 1, mentorType: 'Mentor' } : undefined);
+    await screen.findByTestId('profile-body');
+    expect(screen.queryByTestId('profile-completeness')).toBeNull();
   });
 });
 

@@ -14,10 +14,14 @@ import { useProfileStack } from '../../navigation/ProfileStackContext';
 import type { ProfileParams } from '../../navigation/routes';
 import { displayName } from '../../reference/ProfileRecord';
 import { CommonStyle, Colors, Fonts } from '../../theme';
+import { analytics } from '../../platform/analytics';
 import { CallNumber } from '../../utils';
 import { directoryProfileAddress } from './directoryAddress';
 import { inCommon } from './inCommon';
 import { InCommonSection } from './InCommonSection';
+import { COMPLETENESS_ITEM_EVENT, completenessItemProperties } from './profileAnalytics';
+import { ProfileCompleteness } from './ProfileCompleteness';
+import { type CompletenessGap, profileCompleteness } from './profileCompleteness';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { type ProfileSection, profileSections } from './profileSections';
 import { useFocusReturn } from './useFocusReturn';
@@ -54,6 +58,16 @@ export function ProfileScreen() {
     () => (isEditable || shown === null ? [] : inCommon(me, shown)),
     [isEditable, me, shown],
   );
+  const completeness = useMemo(
+    () => (isEditable && shown !== null ? profileCompleteness(shown) : null),
+    [isEditable, shown],
+  );
+  const openGap = (gap: CompletenessGap) => {
+    if (shown !== null) {
+      analytics.track(COMPLETENESS_ITEM_EVENT, completenessItemProperties(shown, gap.label));
+    }
+    navigation.navigate('EditProfile', { openField: gap.field });
+  };
   const { signInAgain } = useSignInRedirect({ isEditable, profileID, byIdRefusal, retryById });
 
   useLayoutEffect(() => {
@@ -85,6 +99,9 @@ export function ProfileScreen() {
         <ScrollView contentContainerStyle={styles.body} testID="profile-body">
           <ProfileHeaderCard isOwnProfile={isEditable} mentorType={mentorType} profile={shown} />
           <InCommonSection groups={shared} />
+          {completeness !== null ? (
+            <ProfileCompleteness completeness={completeness} onOpenGap={openGap} />
+          ) : null}
           {profileSections(shown).map((section) => (
             <Section key={section.key} section={section} />
           ))}

@@ -5,6 +5,7 @@ import { text } from '../../reference/values';
 
 export const PROFILE_VIEW_EVENT = 'Profile View';
 export const CONNECT_EMAIL_EVENT = 'Connect Email';
+export const COMPLETENESS_ITEM_EVENT = 'Profile Completeness Item';
 
 function personProperties(profile: ProfileRecord): Record<string, unknown> {
   return {
@@ -35,6 +36,14 @@ export function profileViewProperties(
     'Searched Mentor Type': offeredRole(profile),
     ...(inCommonCount === undefined ? {} : { 'In Common Count': inCommonCount }),
   };
+}
+
+/** A tap on an empty section of the own profile: the own view's properties, and the section. */
+export function completenessItemProperties(
+  profile: ProfileRecord,
+  section: string,
+): AnalyticsProperties {
+  return { ...profileViewProperties(profile, true), Section: section };
 }
 
 export function connectEmailProperties(

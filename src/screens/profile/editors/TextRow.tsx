@@ -12,6 +12,8 @@ export interface TextRowProps {
   multiline?: boolean;
   /** What the field holds (`given-name`, `email`...); none leaves the platform's default. */
   autoComplete?: TextInputProps['autoComplete'];
+  /** Takes the focus (and so the keyboard) when drawn: the row the member came to fill. */
+  autoFocus?: boolean;
   testID: string;
 }
 
@@ -26,6 +28,7 @@ export function TextRow({
   maxLength,
   multiline = false,
   autoComplete,
+  autoFocus,
   testID,
 }: TextRowProps) {
   const email = isEmailLabel(label);
@@ -35,6 +38,7 @@ export function TextRow({
       <InputText
         accessibilityLabel={label}
         autoComplete={autoComplete}
+        autoFocus={autoFocus}
         autoCapitalize={email ? 'none' : 'words'}
         keyboardType={email ? 'email-address' : 'default'}
         maxLength={maxLength}

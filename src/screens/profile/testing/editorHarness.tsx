@@ -84,7 +84,12 @@ let appStore: AppStore;
 export const theStore = (): AppStore => appStore;
 
 /** Opens the editor over the own profile, the store holding `record` (and fetching, if asked). */
-export async function openEditor(record: ProfileRecord = me, isFetching = false): Promise<void> {
+export async function openEditor(
+  record: ProfileRecord = me,
+  isFetching = false,
+  /** The section the member came to fill, as the profile's completeness list opens it. */
+  openField?: string,
+): Promise<void> {
   appStore = createAppStore({
     user: {
       data: record,
@@ -108,8 +113,11 @@ export async function openEditor(record: ProfileRecord = me, isFetching = false)
       </NavigationContainer>
     </Provider>,
   );
-  await act(async () => navigation.navigate('EditProfile'));
-  await screen.findByTestId('edit-profile');
+  await act(async () =>
+    navigation.navigate('EditProfile', openField === undefined ? undefined : { openField }),
+  );
+  // A section's picker may already lie over the form.
+  await screen.findByTestId('edit-profile', { includeHiddenElements: openField !== undefined });
 }
 
 // --- the backend ---
