@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 
 import { Config } from '../config/Config';
 import { isRecord } from '../reference/values';
-import { setLogSink } from '../utils/log';
+import { silenceLog } from '../testing/captureLog';
 import { API } from './API';
 import type { ApiResult } from './ApiResult';
 import { ProfileAPI } from './ProfileAPI';
@@ -56,13 +56,9 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(() => {
   settings.API_URL = backend.url;
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 const isObjectOrList = (body: unknown) => typeof body === 'object' && body !== null;

@@ -5,7 +5,7 @@ import { Config } from '../config/Config';
 import { cookieStore } from '../platform/cookieStore';
 import type { FakeCookieStore } from '../platform/testing/fakeCookieStore';
 import { tokenCookie } from '../platform/testing/fakeCookieStore';
-import { setLogSink } from '../utils/log';
+import { silenceLog } from '../testing/captureLog';
 import { clearSignInCookies } from './signInCookie';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
@@ -27,6 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(() => {
   settings.API_URL = backend.url;
   settings.REQUEST_TIMEOUT_SECONDS = null;
@@ -35,9 +36,7 @@ beforeEach(() => {
   backend.reply({ status: 204 });
   store.webKit = tokenCookie('browser');
   store.shared = tokenCookie('app');
-  setLogSink(() => undefined);
 });
-afterEach(() => setLogSink(null));
 
 describe('clearSignInCookies where the app holds the cookie', () => {
   beforeEach(() => {

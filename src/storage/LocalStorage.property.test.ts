@@ -4,7 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { Fault, UnreliableStore } from '../platform/testing/unreliableStore';
 import type { ProfileRecord } from '../reference/ProfileRecord';
 import { favoritesExportRequest } from '../screens/favorites/favoriteSections';
-import { setLogSink } from '../utils/log';
+import { silenceLog } from '../testing/captureLog';
 import { type FavoriteUsersMap, LocalStorage } from './LocalStorage';
 
 // The real LocalStorage and PrefixedStore over a key-value store that fails, garbles a
@@ -36,15 +36,11 @@ type Category = (typeof CATEGORIES)[number];
 
 const REJECT: Fault = { kind: 'reject' };
 
+silenceLog();
 beforeEach(() => {
   signedInDevice();
   store.clearPlans();
   store.orderBy(null);
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 // ---------------------------------------------------------------------------------------

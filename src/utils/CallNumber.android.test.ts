@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { fakeAlerts } from '../platform/testing/fakeAlerts';
 import { CallNumber } from './CallNumber';
-import { setLogSink } from './log';
+import { silenceLog } from '../testing/captureLog';
 
 jest.mock(
   '../platform/alerts',
@@ -10,15 +10,14 @@ jest.mock(
 );
 
 describe('CallNumber on Android', () => {
+  silenceLog();
   beforeEach(() => {
     jest.clearAllMocks();
     fakeAlerts.reset();
-    setLogSink(() => {});
     jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
 
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 
@@ -43,14 +42,13 @@ describe('CallNumber on Android', () => {
 });
 
 describe('CallNumber on Android with an extension', () => {
+  silenceLog();
   beforeEach(() => {
-    setLogSink(() => {});
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
 
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 

@@ -1,12 +1,11 @@
 import { Linking } from 'react-native';
 
 import { CallNumber } from './CallNumber';
-import { setLogSink } from './log';
+import { silenceLog } from '../testing/captureLog';
 
 describe('CallNumber in the browser', () => {
-  beforeEach(() => setLogSink(() => {}));
+  silenceLog();
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 

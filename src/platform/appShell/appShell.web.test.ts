@@ -1,4 +1,4 @@
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { appShell as nativeShell } from './index.native';
 import { createWebAppShell, SERVICE_WORKER_SCRIPT, SKIP_WAITING_MESSAGE } from './webAppShell';
 
@@ -53,8 +53,7 @@ function shellOn(
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink(null));
+silenceLog();
 
 describe('the web app shell', () => {
   it('installs the first version without offering it or reloading the page it takes over', async () => {

@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { manipulatorCalls, pickedAsset, savedPicture } from '../testing/expoImageDoubles';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { imagePicker } from './index';
 
 jest.mock('expo-image-picker', () => ({
@@ -18,8 +18,8 @@ const library = jest.mocked(ExpoImagePicker);
 describe('image picker in the browser', () => {
   const revoked: string[] = [];
 
+  silenceLog();
   beforeEach(() => {
-    setLogSink(() => {});
     manipulatorCalls.length = 0;
     revoked.length = 0;
     savedPicture.uri = 'blob:http://app.test/square';
@@ -28,7 +28,6 @@ describe('image picker in the browser', () => {
     URL.revokeObjectURL = (address: string) => revoked.push(address);
     library.launchImageLibraryAsync.mockReset();
   });
-  afterEach(() => setLogSink(null));
 
   it('offers the library only, and never opens a camera', async () => {
     expect(imagePicker.sources).toEqual(['library']);

@@ -1,11 +1,10 @@
 import { Linking, Platform, Share } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { links } from './index.native';
 
-beforeEach(() => setLogSink(() => {}));
+silenceLog();
 afterEach(() => {
-  setLogSink(null);
   jest.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { links } from './index.web';
 
 const clipboard = (writeText: ((text: string) => Promise<void>) | undefined) =>
@@ -8,8 +8,8 @@ const clipboard = (writeText: ((text: string) => Promise<void>) | undefined) =>
   });
 
 let selectionCopies: string[];
+silenceLog();
 beforeEach(() => {
-  setLogSink(() => {});
   selectionCopies = [];
   // jsdom has no copy command; this one copies the selected field's text.
   document.execCommand = jest.fn(() => {
@@ -18,7 +18,6 @@ beforeEach(() => {
     return true;
   });
 });
-afterEach(() => setLogSink(null));
 
 describe('links in a browser', () => {
   it('names its control "Copy link" and roots addresses at the page', () => {

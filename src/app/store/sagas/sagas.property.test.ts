@@ -6,7 +6,7 @@ import type { ApiResult } from '../../../api/ApiResult';
 import { ProfileAPI } from '../../../api/ProfileAPI';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { UnreliableStore } from '../../../platform/testing/unreliableStore';
-import { setLogSink } from '../../../utils/log';
+import { silenceLog } from '../../../testing/captureLog';
 import { getUserData, searchProfiles, updateUserData } from '../actions';
 import {
   type AppAction,
@@ -108,13 +108,7 @@ const requestArb: fc.Arbitrary<Request> = fc.record({
 const failsOutright = (answer: Answer) =>
   answer === 'rejectedBody' || answer === 'failure' || answer === 'none' || answer === 'throws';
 
-beforeEach(() => {
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(null);
-});
+silenceLog();
 
 /** Lets what the effects do without the scheduler (their own promise steps) catch up. */
 async function settle(s: fc.Scheduler): Promise<void> {

@@ -7,7 +7,7 @@ import { ProfileAPI } from '../../../api/ProfileAPI';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { LocalStorage } from '../../../storage/LocalStorage';
 import { makeProfile } from '../../../testing/factories';
-import { setLogSink } from '../../../utils/log';
+import { silenceLog } from '../../../testing/captureLog';
 import { getUserData, logOutAction, searchProfiles, updateUserData } from '../actions';
 import type { UserState } from '../actionTypes';
 import { type AppStore, createAppStore } from '../createStore';
@@ -61,17 +61,13 @@ const redirect: ApiResult = { isRedirect: true, location: 'https://login.example
 let store: AppStore;
 let userStates: UserState[];
 
+silenceLog();
 beforeEach(async () => {
   Object.values(api).forEach((method) => method.mockReset());
   await AsyncStorage.clear();
   store = createAppStore();
   userStates = [];
   store.subscribe(() => userStates.push(store.getState().user));
-  setLogSink(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 /** The user slices that ended a request: every state in which fetching stopped. */
