@@ -12,15 +12,21 @@ export interface WatchedPage {
 const REFUSAL_LOG = 'Failed to load resource: the server responded with a status of 401';
 
 /**
+ * A window just narrower than the wide layout's breakpoint (1024 px): a desk's window that
+ * still draws the phone layout, which the tests that name no window are written for.
+ */
+export const NARROW_DESK_WINDOW = { width: 1000, height: 720 };
+
+/**
  * A fresh browser context (empty storage, no cookies) whose errors are collected; `device`
- * makes it a phone's, with a touch screen.
+ * makes it a phone's, with a touch screen, or a wide window's.
  */
 export async function openApp(
   browser: Browser,
   path = '/',
   device: BrowserContextOptions = {},
 ): Promise<WatchedPage> {
-  const context = await browser.newContext(device);
+  const context = await browser.newContext({ viewport: NARROW_DESK_WINDOW, ...device });
   const page = await context.newPage();
   const problems: string[] = [];
   const refusals: string[] = [];

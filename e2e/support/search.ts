@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { visible } from './app';
 import { openApp } from './page';
@@ -27,9 +27,15 @@ export interface SearchSession {
   landings: string[];
 }
 
-/** A returning member's app, open on the search screen, with every search body recorded. */
-export async function openSearchScreen(browser: Browser): Promise<SearchSession> {
-  const { page, problems, refusals } = await openApp(browser);
+/**
+ * A returning member's app, open on the search screen, with every search body recorded;
+ * `device` gives the window (openApp's).
+ */
+export async function openSearchScreen(
+  browser: Browser,
+  device: BrowserContextOptions = {},
+): Promise<SearchSession> {
+  const { page, problems, refusals } = await openApp(browser, '/', device);
   await page.evaluate((key) => localStorage.setItem(key, 'true'), OPENED_KEY);
   const bodies: unknown[] = [];
   await page.route(`**${SEARCH_PATH}`, async (route) => {

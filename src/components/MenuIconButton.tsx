@@ -6,6 +6,7 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { Icons } from '../assets';
 import { accessibility } from '../platform/accessibility';
 import { Colors } from '../theme';
+import { useWideLayout } from '../theme/breakpoints';
 
 type MenuNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
   Partial<Pick<NavigationProp<ParamListBase>, 'isFocused'>>;
@@ -43,6 +44,7 @@ export function MenuIconButton({ navigation, testID = 'menu-button' }: MenuIconB
   const button = useRef<ButtonRef>(null);
   // Read from the context rather than `useDrawerStatus`, which throws outside a drawer.
   const expanded = useContext(DrawerStatusContext) === 'open';
+  const wide = useWideLayout();
   useEffect(() => {
     const entry = { button, navigation };
     drawn.add(entry);
@@ -50,6 +52,8 @@ export function MenuIconButton({ navigation, testID = 'menu-button' }: MenuIconB
       drawn.delete(entry);
     };
   }, [navigation]);
+  // On a wide window the menu stays open beside the screen: nothing to open.
+  if (wide) return null;
   return (
     <TouchableOpacity
       accessibilityLabel="Menu"

@@ -5,6 +5,7 @@ import { Icons } from '../assets';
 import { useDialogFocus } from '../navigation/focusHome';
 import { useBackCloses } from '../platform/browserHistory/useBackCloses';
 import { Colors, Fonts } from '../theme';
+import { Breakpoints, useWideLayout } from '../theme/breakpoints';
 import { IconButton } from './IconButton';
 import { LabelText } from './LabelText';
 
@@ -18,6 +19,11 @@ export interface ModalFrameProps {
   /** False keeps the frame mounted but hidden; true while it is not given. */
   visible?: boolean;
   boxStyle?: StyleProp<ViewStyle>;
+  /**
+   * Stays a small box in the middle on a wide window too; otherwise it opens there as a
+   * side sheet along the window's right edge, leaving the screen beside it in sight.
+   */
+  centred?: boolean;
   children: ReactNode;
 }
 
@@ -34,8 +40,10 @@ export function ModalFrame({
   closeTestID,
   visible = true,
   boxStyle,
+  centred = false,
   children,
 }: ModalFrameProps) {
+  const sheet = useWideLayout() && !centred;
   useBackCloses(visible, onClose);
   const box = useRef<View>(null);
   useDialogFocus(box, visible, onClose);
@@ -45,8 +53,14 @@ export function ModalFrame({
   // leaves it an unnamed layer marked modal until then.
   return (
     <Modal animationType="none" onRequestClose={onClose} transparent visible>
-      <View style={styles.dimmed} testID={testID}>
-        <View aria-label={title} aria-modal ref={box} role="dialog" style={[styles.box, boxStyle]}>
+      <View style={[styles.dimmed, sheet && styles.sheetSide]} testID={testID}>
+        <View
+          aria-label={title}
+          aria-modal
+          ref={box}
+          role="dialog"
+          style={[styles.box, boxStyle, sheet && styles.sheet]}
+        >
           <View style={styles.header}>
             <IconButton
               accessibilityLabel="Close"
@@ -73,7 +87,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.overlayBackground,
   },
+  sheetSide: { alignItems: 'flex-end', justifyContent: 'flex-start' },
   box: { width: 280, borderRadius: 8, backgroundColor: Colors.white },
+  sheet: { width: Breakpoints.sheetWidth, flex: 1, borderRadius: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,7 @@ import { mailComposer } from '../platform/mailComposer';
 import { push } from '../platform/push';
 import { LocalStorage } from '../storage/LocalStorage';
 import { Colors, Fonts } from '../theme';
+import { useWideLayout } from '../theme/breakpoints';
 import { log } from '../utils/log';
 import { LabelText } from './LabelText';
 import { focusShownMenuButton } from './MenuIconButton';
@@ -61,12 +62,15 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
   const mounted = useRef(true);
   const panel = useRef<View>(null);
-  const open = useDrawerStatus() === 'open';
+  // On a wide window the menu is a sidebar that stays beside the screen: always in reach,
+  // never a dialog holding the focus.
+  const permanent = useWideLayout();
+  const open = useDrawerStatus() === 'open' && !permanent;
 
   // Closed, the menu is drawn off screen: out of Tab's reach and unheard. Open, it holds the
   // focus until it closes, and then gives it to the menu button of the screen shown.
   useLayoutEffect(() => {
-    accessibility.setUnreachable(panel.current, !open);
+    accessibility.setUnreachable(panel.current, !open && !permanent);
     if (!open) return undefined;
     accessibility.focusFirstInside(panel.current);
     const release = accessibility.trapFocus(panel.current, () => navigation.closeDrawer());
@@ -77,7 +81,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         if (mounted.current) focusShownMenuButton();
       }, 0);
     };
-  }, [open, navigation]);
+  }, [open, permanent, navigation]);
 
   useEffect(() => {
     mounted.current = true;
@@ -157,16 +161,20 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     <View
       {...accessibility.darkSurfaceProps}
       accessibilityViewIsModal={open}
-      aria-label="Menu"
-      aria-modal={open}
+      aria-label={permanent ? undefined : 'Menu'}
+      aria-modal={permanent ? undefined : open}
       ref={panel}
-      role="dialog"
+      role={permanent ? undefined : 'dialog'}
       style={styles.panel}
       testID="side-menu"
     >
       <View style={{ height: insets.top }} />
       {/* On a short window (or at a high zoom) the items keep their size and the list scrolls. */}
-      <ScrollView contentContainerStyle={styles.list} role="navigation">
+      <ScrollView
+        aria-label={permanent ? 'Menu' : undefined}
+        contentContainerStyle={styles.list}
+        role="navigation"
+      >
         <MenuItems onPress={pressItem} selected={selected} />
       </ScrollView>
       <View style={{ height: insets.bottom || 10 }} />

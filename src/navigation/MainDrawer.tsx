@@ -7,6 +7,7 @@ import { SideMenu } from '../components/SideMenu';
 import { accessibilityExtras } from '../platform/accessibility/extras';
 import { LocalStorage } from '../storage/LocalStorage';
 import { CommonStyle } from '../theme';
+import { useWideLayout } from '../theme/breakpoints';
 import type { DrawerParamList } from './routes';
 import { FavoritesStack, MyProfileStack, SearchStack, WebViewStack } from './stacks';
 
@@ -31,6 +32,8 @@ const styles = StyleSheet.create({ main: { flex: 1 } });
  */
 export function MainDrawer() {
   const dispatch = useAppDispatch();
+  // A wide window has room for the menu beside the screen, so it stays open there.
+  const wide = useWideLayout();
   const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
 
   // The drawer's slide and the fades drawn by style sheets end at once for a member who
@@ -65,7 +68,7 @@ export function MainDrawer() {
       screenLayout={MainLandmark}
       screenOptions={{
         headerShown: false,
-        drawerType: 'front',
+        drawerType: wide ? 'permanent' : 'front',
         swipeEnabled: false,
         drawerStyle: CommonStyle.drawer,
       }}

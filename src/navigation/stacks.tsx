@@ -1,8 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import { MenuIconButton } from '../components';
+import { ReadableColumn } from '../components/ReadableColumn';
 import { WebViewScreen } from '../screens/webpage/WebViewScreen';
 import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
@@ -39,6 +40,11 @@ const titleFromParams = ({
   title: (route.params as { title?: string } | undefined)?.title ?? '',
 });
 
+// Every screen of the drawer's stacks sits in the readable column under its header.
+const inColumn = ({ children }: { children: ReactNode }) => (
+  <ReadableColumn>{children}</ReadableColumn>
+);
+
 const NOT_EDITABLE = { isEditable: false } as const;
 
 const Search = createStackNavigator<SearchStackParamList>();
@@ -46,7 +52,7 @@ const Search = createStackNavigator<SearchStackParamList>();
 export function SearchStack() {
   return (
     <ProfileStackContext.Provider value={NOT_EDITABLE}>
-      <Search.Navigator screenOptions={drawerStackOptions}>
+      <Search.Navigator screenLayout={inColumn} screenOptions={drawerStackOptions}>
         <Search.Screen name="Search" component={SearchScreen} options={withMenuButton('Search')} />
         <Search.Screen
           name="SearchOption"
@@ -71,7 +77,7 @@ export function MyProfileStack({ route }: { route: RouteProp<DrawerParamList, 'M
   const value = useMemo(() => ({ isEditable }), [isEditable]);
   return (
     <ProfileStackContext.Provider value={value}>
-      <MyProfile.Navigator screenOptions={drawerStackOptions}>
+      <MyProfile.Navigator screenLayout={inColumn} screenOptions={drawerStackOptions}>
         <MyProfile.Screen
           name="_Profile"
           component={ProfileRoute}
@@ -93,7 +99,7 @@ const Favorites = createStackNavigator<FavoritesStackParamList>();
 export function FavoritesStack() {
   return (
     <ProfileStackContext.Provider value={NOT_EDITABLE}>
-      <Favorites.Navigator screenOptions={drawerStackOptions}>
+      <Favorites.Navigator screenLayout={inColumn} screenOptions={drawerStackOptions}>
         <Favorites.Screen
           name="Favorites"
           component={FavoritesScreen}
@@ -109,7 +115,7 @@ const Pages = createStackNavigator<WebViewStackParamList>();
 
 export function WebViewStack() {
   return (
-    <Pages.Navigator screenOptions={drawerStackOptions}>
+    <Pages.Navigator screenLayout={inColumn} screenOptions={drawerStackOptions}>
       <Pages.Screen name="_WebView" component={WebViewScreen} options={withMenuButton()} />
       <Pages.Screen name="_WebView1" component={WebViewScreen} options={withMenuButton()} />
       <Pages.Screen name="_WebView2" component={WebViewScreen} options={withMenuButton()} />

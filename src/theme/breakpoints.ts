@@ -12,7 +12,7 @@ export const Breakpoints = Object.freeze({
   /** The readable column's width on a wide window. */
   columnWidth: 720,
   /** A side sheet's width (the filter, the sort). */
-  sheetWidth: 400,
+  sheetWidth: 360,
 });
 
 export const isWideWidth = (width: number): boolean => width >= Breakpoints.wide;

@@ -7,6 +7,7 @@ import { useDialogFocus } from '../../navigation/focusHome';
 import { focusTitled } from '../../navigation/stackOptions';
 import { useBackCloses } from '../../platform/browserHistory/useBackCloses';
 import { Colors, CommonStyle } from '../../theme';
+import { Breakpoints, useWideLayout } from '../../theme/breakpoints';
 import { FilterScreen } from './FilterScreen';
 import { SearchOptionScreen } from './SearchOptionScreen';
 
@@ -38,6 +39,8 @@ const pickerOptions = ({
  * the whole panel, also while the picker is shown in it.
  */
 export function FilterPanel({ onClose }: FilterPanelProps) {
+  // On a wide window the panel is a side sheet along the right edge, the results in sight.
+  const sheet = useWideLayout();
   useBackCloses(true, onClose);
   const panel = useRef<View>(null);
   useDialogFocus(panel, true, onClose);
@@ -45,13 +48,13 @@ export function FilterPanel({ onClose }: FilterPanelProps) {
   // leaves it an unnamed layer marked modal until then.
   return (
     <Modal animationType="none" onRequestClose={onClose} testID="filter-modal" transparent visible>
-      <View style={CommonStyle.modalBackground} testID="filter-panel">
+      <View style={[CommonStyle.modalBackground, sheet && styles.sheetSide]} testID="filter-panel">
         <View
           aria-label={FILTER_TITLE}
           aria-modal
           ref={panel}
           role="dialog"
-          style={styles.panel}
+          style={[styles.panel, sheet && styles.sheet]}
           testID="filter-dialog"
         >
           <Filter.Navigator screenOptions={panelOptions}>
@@ -81,4 +84,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.background,
   },
+  sheetSide: { top: 0, alignItems: 'flex-end' },
+  sheet: { width: Breakpoints.sheetWidth, margin: 0, borderRadius: 0 },
 });

@@ -28,6 +28,7 @@ export function PhotoSourceDialog({ visible, onClose, onPicked }: PhotoSourceDia
   };
   return (
     <ModalFrame
+      centred
       closeTestID="photo-dialog-close"
       onClose={onClose}
       testID="photo-dialog"
