@@ -21,7 +21,7 @@ import { fakeFiles } from '../../platform/testing/fakeFiles';
 import { type FavoriteUsersMap, LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { Colors } from '../../theme';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { FavoritesScreen } from './FavoritesScreen';
 import { SignInProbe } from '../../navigation/testing/SignInProbe';
 
@@ -65,6 +65,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
@@ -72,11 +73,9 @@ beforeEach(async () => {
   backend.reply({ status: 200, body: { profiles: [] } });
   fakeAlerts.reset();
   fakeFiles.reset();
-  setLogSink(() => {});
 });
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  setLogSink(null);
 });
 
 async function store(map: FavoriteUsersMap) {

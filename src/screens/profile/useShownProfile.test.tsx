@@ -19,7 +19,7 @@ import { fakePush } from '../../platform/testing/fakePush';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { type ShownProfile, type ShownProfileInput, useShownProfile } from './useShownProfile';
 
 jest.mock('../../config/Config', () =>
@@ -97,6 +97,7 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   backend.requests.length = 0;
@@ -105,11 +106,8 @@ beforeEach(async () => {
   fakePush.reset();
   fakePush.init('onesignal-app');
   fakeSplashScreen.reset();
-  setLogSink(() => {});
   appStore = createAppStore();
 });
-
-afterEach(() => setLogSink(null));
 
 describe("another member's profile", () => {
   it('shows a stored copy at once, without fetching, and reports the view', async () => {

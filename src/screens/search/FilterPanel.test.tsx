@@ -9,18 +9,18 @@ import { type AppStore, createAppStore, SET_SCREEN, setProfiles } from '../../ap
 import { Routing } from '../../navigation/Routing';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 
 const OPENED_KEY = '@com.tandrel:isAlreadyOpened';
 
 let store: AppStore;
 let screensSet: string[];
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(OPENED_KEY, 'true');
   await LocalStorage.saveAppConfig({ hobbies: ['Hiking'] });
-  setLogSink(() => {});
   store = createAppStore();
   screensSet = [];
   const dispatch = store.dispatch;
@@ -32,7 +32,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  setLogSink(null);
 });
 
 /** The whole app, on the results of a Mentor search. */

@@ -14,7 +14,7 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { SearchCriteria } from '../../reference/SearchCriteria';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { SearchResultScreen } from './SearchResultScreen';
 import { renderSearchStack, testNavigation } from './testing/renderSearchStack';
 
@@ -67,18 +67,17 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   // A fresh cached configuration: the screen reads it without asking the backend.
   await LocalStorage.saveAppConfig(CONFIG);
   backend.requests.length = 0;
-  setLogSink(() => {});
   store = createAppStore();
 });
 
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  setLogSink(null);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

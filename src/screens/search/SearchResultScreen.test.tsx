@@ -24,7 +24,7 @@ import type { FakeAnalytics } from '../../platform/testing/fakeAnalytics';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { Colors } from '../../theme';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { SearchResultScreen } from './SearchResultScreen';
 import { BEST_MATCH_ENTRY } from './sorting';
 import { renderSearchStack } from './testing/renderSearchStack';
@@ -67,18 +67,17 @@ const cyd = makeProfile({
 
 let store: AppStore;
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   // The member signed in, whose favorites the screen marks.
   await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
-  setLogSink(() => {});
   // The store's own reducers; searches are answered by the test, not by the effects.
   store = legacy_createStore(rootReducer);
 });
 
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  setLogSink(null);
 });
 
 async function showResults(profiles: ProfileRecord[] | null, params: SearchCriteria | null) {

@@ -13,7 +13,7 @@ import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { SearchScreen } from './SearchScreen';
 import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
 
@@ -56,19 +56,18 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   // A fresh cached configuration: the screen reads it without asking the backend.
   await LocalStorage.saveAppConfig(CONFIG);
   backend.requests.length = 0;
   fakeSplashScreen.reset();
-  setLogSink(() => {});
   store = createAppStore();
 });
 
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  setLogSink(null);
 });
 
 async function showSearch() {

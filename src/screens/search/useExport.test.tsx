@@ -24,7 +24,7 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { SearchCriteria } from '../../reference/SearchCriteria';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { SearchResultScreen } from './SearchResultScreen';
 import { renderSearchStack, stackRoutes, testNavigation } from './testing/renderSearchStack';
 
@@ -63,18 +63,17 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   backend.requests.length = 0;
   fakeAlerts.reset();
   fakeFiles.reset();
-  setLogSink(() => {});
   store = legacy_createStore(rootReducer);
 });
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   (Config as { REQUEST_TIMEOUT_SECONDS: string | null }).REQUEST_TIMEOUT_SECONDS = null;
-  setLogSink(null);
 });
 
 function cellTop(element: ReturnType<typeof screen.getByTestId>): number {

@@ -7,7 +7,7 @@ import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { readRoleFavorites, toggleRoleFavorite, useRoleFavorites } from './useRoleFavorites';
 
 // The favorites of the member signed in on the device.
@@ -16,15 +16,14 @@ const FAVORITES_KEY = '@com.tandrel:FavoriteUsers:99';
 const ann = makeProfile({ id: 1, first_name: 'Ann' });
 const ben = makeProfile({ id: 2, first_name: 'Ben' });
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   await LocalStorage.saveCurrentUser(makeProfile({ id: 99, first_name: 'Me' }));
-  setLogSink(() => {});
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setLogSink(null);
 });
 
 const ids = (list: readonly ProfileRecord[]) => list.map((profile) => profile.id);
