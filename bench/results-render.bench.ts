@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
+import { chooseMenuItem } from '../e2e/support/app';
 import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { buildServer } from '../server/src/app';
@@ -266,11 +267,15 @@ async function main(): Promise<void> {
     await page.evaluate(() => localStorage.setItem('@com.tandrel:isAlreadyOpened', 'true'));
     await page.reload();
     await visible(page, 'search-screen').waitFor();
-    await visible(page, 'search-role-3').click();
-
-    // The first search asks for the sign-in, and runs again after it (not timed).
-    await visible(page, 'search-button').click();
+    // The own profile first, which asks for the sign-in: shown once, it is kept on the
+    // device, and the rows count what each person shares with the member.
+    await chooseMenuItem(page, 'menu-my-profile');
     await signIn(page, password);
+    await visible(page, 'profile-body').waitFor();
+    await chooseMenuItem(page, 'menu-search');
+    await visible(page, 'search-screen').waitFor();
+    await visible(page, 'search-role-3').click();
+    await visible(page, 'search-button').click();
     await visible(page, 'results-list').waitFor();
 
     const cdp = await context.newCDPSession(page);
