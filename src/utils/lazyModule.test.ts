@@ -1,15 +1,9 @@
 import { lazyModule, loadedModule } from './lazyModule';
-import { setLogSink } from './log';
+import { captureLog } from '../testing/captureLog';
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
-});
+const log = captureLog();
 
 afterEach(() => {
-  setLogSink(null);
   jest.useRealTimers();
 });
 
@@ -25,7 +19,7 @@ describe('a module loaded on demand', () => {
     expect(await screens.load()).toBe(module);
     expect(screens.current()).toBe(module);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual([]);
+    expect(log.messages()).toEqual([]);
   });
 
   it('asks again after a failed load, a little later each time', async () => {
@@ -44,7 +38,7 @@ describe('a module loaded on demand', () => {
     await jest.advanceTimersByTimeAsync(1500);
     expect(load).toHaveBeenCalledTimes(3);
     await expect(loading).resolves.toBe(module);
-    expect(lines).toEqual([
+    expect(log.messages()).toEqual([
       'Loading the screens failed; trying again.',
       'Loading the screens failed; trying again.',
     ]);
@@ -59,7 +53,7 @@ describe('a module loaded on demand', () => {
     await jest.advanceTimersByTimeAsync(500 + 1500 + 4000);
     await failed;
     expect(load).toHaveBeenCalledTimes(4);
-    expect(lines.at(-1)).toBe('Loading the screens failed.');
+    expect(log.messages().at(-1)).toBe('Loading the screens failed.');
     expect(screens.current()).toBeNull();
 
     load.mockImplementation(() => Promise.resolve({ name: 'screens' }));

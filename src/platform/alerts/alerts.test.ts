@@ -1,19 +1,19 @@
 import { Alert, type AlertButton as NativeButton } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { alerts, confirm, showAlert } from './index';
 
 type AlertCall = [string, string?, NativeButton[]?, { onDismiss?: () => void }?];
 
 describe('alerts on the phone', () => {
   let alert: jest.SpyInstance;
+  const log = captureLog();
 
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    setLogSink(null);
   });
 
   it('shows a titled message with the given buttons', () => {
@@ -52,13 +52,11 @@ describe('alerts on the phone', () => {
   });
 
   it('logs instead of throwing when the platform cannot show a dialog', async () => {
-    const lines: string[] = [];
-    setLogSink((_, message) => lines.push(message));
     alert.mockImplementation(() => {
       throw new Error('no activity');
     });
     expect(() => alerts.showAlert('Tandrel', 'x')).not.toThrow();
     await expect(alerts.confirm('Tandrel', 'x')).resolves.toBe(false);
-    expect(lines).toHaveLength(2);
+    expect(log.messages()).toHaveLength(2);
   });
 });

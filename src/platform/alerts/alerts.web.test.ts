@@ -1,10 +1,11 @@
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { alerts } from './index';
 
 describe('alerts in the browser', () => {
+  const log = captureLog();
+
   afterEach(() => {
     jest.restoreAllMocks();
-    setLogSink(null);
   });
 
   it('leads the browser dialog with the title', () => {
@@ -48,12 +49,10 @@ describe('alerts in the browser', () => {
   });
 
   it('answers no and logs when the page cannot show dialogs', async () => {
-    const lines: string[] = [];
-    setLogSink((_, message) => lines.push(message));
     jest.spyOn(window, 'confirm').mockImplementation(() => {
       throw new Error('dialogs blocked');
     });
     await expect(alerts.confirm('Tandrel', 'x')).resolves.toBe(false);
-    expect(lines).toHaveLength(1);
+    expect(log.messages()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { analytics } from './index.native';
 import { createMixpanelAnalytics } from './mixpanelAnalytics';
 import { MixpanelDouble } from '../testing/mixpanelDouble';
@@ -13,15 +13,11 @@ jest.mock('../../config/Config', () =>
   jest.requireActual('../../testing/configModule').configModule(),
 );
 
-let lines: string[];
+const log = captureLog();
 
 beforeEach(() => {
   MixpanelDouble.instances.length = 0;
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
 });
-
-afterEach(() => setLogSink(null));
 
 const client = () => {
   const instance = MixpanelDouble.instances[0];
@@ -48,7 +44,7 @@ describe('the analytics adapter', () => {
       await adapter.init(token);
       adapter.track('Favorites Viewed');
       expect(MixpanelDouble.instances).toHaveLength(0);
-      expect(lines).toHaveLength(1);
+      expect(log.messages()).toHaveLength(1);
     },
   );
 
@@ -97,8 +93,8 @@ describe('the analytics adapter', () => {
     await expect(adapter.getDistinctId()).resolves.toBeNull();
     adapter.reset();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines).toHaveLength(4);
-    expect(lines.join(' ')).not.toContain('jane@example.org');
+    expect(log.messages()).toHaveLength(4);
+    expect(log.messages().join(' ')).not.toContain('jane@example.org');
   });
 
   it('stays unstarted when the client fails to start', async () => {
@@ -109,7 +105,7 @@ describe('the analytics adapter', () => {
     adapter.track('Favorites Viewed');
     expect(client().track).not.toHaveBeenCalled();
     await expect(adapter.getDistinctId()).resolves.toBeNull();
-    expect(lines).toEqual(['Analytics init failed.']);
+    expect(log.messages()).toEqual(['Analytics init failed.']);
     // A later start may still succeed.
     await adapter.init('project-token');
     adapter.track('Favorites Viewed');

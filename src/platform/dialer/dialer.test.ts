@@ -1,19 +1,13 @@
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { dialer } from './index';
 
 // Runs under the iOS and Android presets (and the browser file under the web preset).
 describe('dialer', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
-  });
+  const log = captureLog();
   afterEach(() => {
     jest.restoreAllMocks();
-    setLogSink(null);
   });
 
   it.each([
@@ -28,8 +22,8 @@ describe('dialer', () => {
   it('answers null and logs, without the address, when the question fails', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('not allowed'));
     await expect(dialer.canOpen('tel:6505550142')).resolves.toBeNull();
-    expect(lines).toHaveLength(1);
-    expect(lines.join()).not.toContain('6505550142');
+    expect(log.messages()).toHaveLength(1);
+    expect(log.messages().join()).not.toContain('6505550142');
   });
 
   it.each([
@@ -38,6 +32,6 @@ describe('dialer', () => {
   ])('reports whether the opening $opening', async ({ setUp, result }) => {
     jest.spyOn(Linking, 'openURL').mockImplementation(setUp);
     await expect(dialer.open('tel:6505550142')).resolves.toBe(result);
-    expect(lines).toHaveLength(result ? 0 : 1);
+    expect(log.messages()).toHaveLength(result ? 0 : 1);
   });
 });

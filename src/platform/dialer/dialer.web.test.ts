@@ -1,18 +1,12 @@
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { dialer } from './index';
 
 describe('dialer in the browser', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
-  });
+  const log = captureLog();
   afterEach(() => {
     jest.restoreAllMocks();
-    setLogSink(null);
   });
 
   it('always finds the browser willing to take a tel: address', async () => {
@@ -26,6 +20,6 @@ describe('dialer in the browser', () => {
 
     open.mockRejectedValueOnce(new Error('blocked'));
     await expect(dialer.open('tel:6505550142')).resolves.toBe(false);
-    expect(lines).toHaveLength(1);
+    expect(log.messages()).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
 import { mailProfileCsv } from '../../screens/search/exportProfiles';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { files } from './index';
 import { disk, DOCUMENTS, failing } from './expoFileSystemStandIn';
 
@@ -29,18 +29,15 @@ function runOnApiLevel(level: number) {
 
 describe('files on Android', () => {
   let request: jest.SpyInstance;
-  let lines: string[];
+  const log = captureLog();
 
   beforeEach(() => {
     disk.clear();
     failing.clear();
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
     request = jest.spyOn(PermissionsAndroid, 'request');
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    setLogSink(null);
   });
 
   it.each([29, 30, 33, 35])(
@@ -74,7 +71,7 @@ describe('files on Android', () => {
     runOnApiLevel(26);
     request.mockRejectedValue(new Error('no activity'));
     await expect(files.ensureWriteAccess(EXPLANATION)).resolves.toBe('failed');
-    expect(lines).toEqual(['Could not ask for the storage permission']);
+    expect(log.messages()).toEqual(['Could not ask for the storage permission']);
   });
 
   it('places a copy in the Download folder once the permission is granted, and only then', async () => {
@@ -102,7 +99,7 @@ describe('files on Android', () => {
     await expect(files.writeTextFile(NAME, 'a\n', 'text/csv')).resolves.toMatchObject({
       uri: `${DOCUMENTS}Tandrel%20Search.csv`,
     });
-    expect(lines).toEqual(['Could not copy the file to the Download folder']);
+    expect(log.messages()).toEqual(['Could not copy the file to the Download folder']);
   });
 
   it.each([PermissionsAndroid.RESULTS.DENIED, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN])(

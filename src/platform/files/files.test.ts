@@ -1,6 +1,6 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { files } from './index';
 import { disk, DOCUMENTS, failing } from './expoFileSystemStandIn';
 
@@ -15,16 +15,13 @@ const MAIL = { subject: 'Tandrel Search Results', recipients: [], body: '', isHt
 
 // Runs under the iOS and Android presets: both write into the app's documents.
 describe('files on a phone', () => {
-  let lines: string[];
+  const log = captureLog();
 
   beforeEach(() => {
     disk.clear();
     failing.clear();
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
     composer.composeAsync.mockReset();
   });
-  afterEach(() => setLogSink(null));
 
   it('writes the text into the documents, replacing the earlier file of that name', async () => {
     const first = await files.writeTextFile(NAME, 'a\n', 'text/csv');
@@ -37,7 +34,7 @@ describe('files on a phone', () => {
   it('yields no file, and logs, when the write fails', async () => {
     failing.add(AT);
     await expect(files.writeTextFile(NAME, 'a\n', 'text/csv')).resolves.toBeNull();
-    expect(lines).toEqual(['Could not write the file']);
+    expect(log.messages()).toEqual(['Could not write the file']);
   });
 
   it('attaches the written file to the mail it hands to the composer', async () => {
@@ -67,6 +64,6 @@ describe('files on a phone', () => {
       { ...MAIL, recipients: ['ann@example.org'] },
     );
     expect(result).toBe('failed');
-    expect(lines).toEqual(['Could not open the mail composer with the file']);
+    expect(log.messages()).toEqual(['Could not open the mail composer with the file']);
   });
 });

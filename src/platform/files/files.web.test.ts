@@ -1,4 +1,4 @@
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { files } from './index';
 
 const NAME = 'Tandrel Search.csv';
@@ -37,17 +37,15 @@ const readText = (file: Blob) =>
 
 describe('files in the browser', () => {
   let clicks: Click[];
-  let lines: string[];
+  const log = captureLog();
   let urls: Map<string, Blob>;
   let revoked: string[];
   let alerted: { message: string; linksBefore: number }[];
 
   beforeEach(() => {
     clicks = [];
-    lines = [];
     urls = new Map();
     revoked = [];
-    setLogSink((_, message) => lines.push(message));
     // jsdom keeps no object URLs and follows no links; record what the browser was handed.
     let next = 0;
     URL.createObjectURL = (blob: Blob) => {
@@ -72,7 +70,6 @@ describe('files in the browser', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    setLogSink(null);
   });
 
   it('asks for no permission', async () => {
@@ -158,7 +155,7 @@ describe('files in the browser', () => {
     });
     const saved = await files.writeTextFile(NAME, 'a\n', 'text/csv');
     await expect(files.mailFile(saved!, MAIL)).resolves.toBe('failed');
-    expect(lines).toEqual(['Could not hand the file to the browser']);
+    expect(log.messages()).toEqual(['Could not hand the file to the browser']);
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 

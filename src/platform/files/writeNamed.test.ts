@@ -1,14 +1,8 @@
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { writeNamedFile } from './writeNamed';
 
 describe('writing a named file', () => {
-  let lines: string[];
-
-  beforeEach(() => {
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
-  });
-  afterEach(() => setLogSink(null));
+  const log = captureLog();
 
   it.each([
     ['a write that answers at once', () => 'blob:http://localhost/1'],
@@ -21,7 +15,7 @@ describe('writing a named file', () => {
       name: 'Tandrel Search.csv',
       mimeType: 'text/csv',
     });
-    expect(lines).toEqual([]);
+    expect(log.messages()).toEqual([]);
   });
 
   it.each([
@@ -36,6 +30,6 @@ describe('writing a named file', () => {
     await expect(
       writeNamedFile('Tandrel Search.csv', 'text/csv', write, 'Could not write the file'),
     ).resolves.toBeNull();
-    expect(lines).toEqual(['Could not write the file']);
+    expect(log.messages()).toEqual(['Could not write the file']);
   });
 });

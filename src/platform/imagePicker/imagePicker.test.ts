@@ -6,7 +6,7 @@ import {
   pickedAsset,
   savedPicture,
 } from '../testing/expoImageDoubles';
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { imagePicker } from './index';
 
 jest.mock('expo-image-picker', () => ({
@@ -25,18 +25,15 @@ const refused = { ...granted, granted: false, status: 'denied' };
 
 // Runs under the iOS and Android presets: both phones offer the camera and the library.
 describe('image picker on a phone', () => {
-  let lines: string[];
+  const log = captureLog();
 
   beforeEach(() => {
-    lines = [];
-    setLogSink((_level, message) => lines.push(message));
     manipulatorCalls.length = 0;
     savedPicture.base64 = 'c3F1YXJl';
     library.launchCameraAsync.mockReset();
     library.launchImageLibraryAsync.mockReset();
     library.requestCameraPermissionsAsync.mockReset().mockResolvedValue(granted as never);
   });
-  afterEach(() => setLogSink(null));
 
   it('offers the camera, then the library', () => {
     expect(imagePicker.sources).toEqual(['camera', 'library']);
@@ -78,7 +75,7 @@ describe('image picker on a phone', () => {
     library.requestCameraPermissionsAsync.mockResolvedValue(refused as never);
     expect(await imagePicker.pick('camera')).toBeNull();
     expect(library.launchCameraAsync).not.toHaveBeenCalled();
-    expect(lines).toHaveLength(1);
+    expect(log.messages()).toHaveLength(1);
   });
 
   it.each<[string, () => void]>([

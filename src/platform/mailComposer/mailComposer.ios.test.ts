@@ -1,7 +1,7 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
 import { Alert } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { mailComposer } from './index';
 
 jest.mock('expo-mail-composer', () => ({
@@ -20,17 +20,14 @@ const CONNECT_MAIL = {
 
 // iOS's composer reports what the user did, so its status stands and nobody is asked.
 describe('mail composer on iOS', () => {
-  let lines: string[];
+  const log = captureLog();
   let alert: jest.SpyInstance;
 
   beforeEach(() => {
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
     library.composeAsync.mockReset();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 
@@ -42,7 +39,7 @@ describe('mail composer on iOS', () => {
   ])('reports the status "$status" as $result', async ({ status, result }) => {
     library.composeAsync.mockResolvedValue({ status } as ExpoMailComposer.MailComposerResult);
     await expect(mailComposer.composeMail(CONNECT_MAIL)).resolves.toBe(result);
-    expect(lines).toEqual([]);
+    expect(log.messages()).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { fakeAlerts } from '../testing/fakeAlerts';
 import { attachByHandMessage } from './attachByHand';
 import { mailComposer } from './index';
@@ -67,19 +67,17 @@ async function wait(ms: number): Promise<void> {
 
 describe('mail composer in the browser', () => {
   let clicks: Click[];
-  let lines: string[];
+  const log = captureLog();
   /** What the mail program does to the page as the mailto: address is followed. */
   let onMailto: () => void;
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     clicks = [];
-    lines = [];
     onMailto = moves.windowBlurred;
     page.visibility = 'visible';
     page.focused = true;
     fakeAlerts.reset();
-    setLogSink((_, message) => lines.push(message));
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: () => page.visibility,
@@ -102,7 +100,6 @@ describe('mail composer in the browser', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
     delete (document as { visibilityState?: unknown }).visibilityState;
-    setLogSink(null);
   });
 
   /** Hands the mail over; the promise is watched so that an early answer is seen. */
@@ -270,7 +267,7 @@ describe('mail composer in the browser', () => {
     moves.windowFocused();
     await wait(10 * NEVER_LEFT_AFTER_MS);
     expect(fakeAlerts.asked).toEqual([]);
-    expect(lines).toEqual(['Could not hand the mail to the browser']);
+    expect(log.messages()).toEqual(['Could not hand the mail to the browser']);
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 });

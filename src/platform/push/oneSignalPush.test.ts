@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import {
   listenerFor,
   makeNotification,
@@ -37,16 +37,13 @@ const click = (notification: NotificationFixture, url?: string) =>
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('push service on OneSignal', () => {
-  let lines: string[];
+  const log = captureLog();
 
   beforeEach(() => {
     jest.clearAllMocks();
     library.User.pushSubscription.getIdAsync.mockResolvedValue(null);
     library.User.pushSubscription.getTokenAsync.mockResolvedValue(null);
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
   });
-  afterEach(() => setLogSink(null));
 
   describe('before it is started', () => {
     it('leaves the library alone and answers no', async () => {
@@ -59,7 +56,7 @@ describe('push service on OneSignal', () => {
       expect(library.User.addTags).not.toHaveBeenCalled();
       expect(library.User.removeTag).not.toHaveBeenCalled();
       expect(library.Notifications.requestPermission).not.toHaveBeenCalled();
-      expect(lines).toEqual([]);
+      expect(log.messages()).toEqual([]);
     });
 
     it.each([null, '', '   '])('stays off, with one log line, for the app id %p', (appId) => {
@@ -68,7 +65,7 @@ describe('push service on OneSignal', () => {
       push.sendTags({ user_uid: 'asmith' });
       expect(library.initialize).not.toHaveBeenCalled();
       expect(library.User.addTags).not.toHaveBeenCalled();
-      expect(lines).toEqual(['Push notifications stay off: no app id']);
+      expect(log.messages()).toEqual(['Push notifications stay off: no app id']);
     });
 
     it('stays off when the library fails to start', () => {
@@ -79,7 +76,7 @@ describe('push service on OneSignal', () => {
       expect(() => push.init(APP_ID)).not.toThrow();
       push.deleteTag('user_uid');
       expect(library.User.removeTag).not.toHaveBeenCalled();
-      expect(lines).toEqual(['Could not start push notifications']);
+      expect(log.messages()).toEqual(['Could not start push notifications']);
     });
   });
 
@@ -130,7 +127,7 @@ describe('push service on OneSignal', () => {
       expect(() => foreground(notification)).not.toThrow();
       expect(later).toHaveBeenCalledTimes(1);
       expect(notification.display).toHaveBeenCalledTimes(1);
-      expect(lines).toEqual(['A push notification handler failed']);
+      expect(log.messages()).toEqual(['A push notification handler failed']);
     });
   });
 
@@ -180,7 +177,7 @@ describe('push service on OneSignal', () => {
       push.init(APP_ID);
       click(makeNotification(), 'https://example.org/');
       await flush();
-      expect(lines).toEqual(['Could not open the address of a notification']);
+      expect(log.messages()).toEqual(['Could not open the address of a notification']);
     });
   });
 
@@ -220,7 +217,7 @@ describe('push service on OneSignal', () => {
       push.init(APP_ID);
       await flush();
       expect(seen).toEqual([]);
-      expect(lines).toEqual(['Could not read the push ids of this device']);
+      expect(log.messages()).toEqual(['Could not read the push ids of this device']);
 
       subscriptionListener(library)({
         previous: { optedIn: false },
@@ -252,7 +249,10 @@ describe('push service on OneSignal', () => {
       });
       expect(() => push.sendTags({ user_uid: 'asmith' })).not.toThrow();
       expect(() => push.deleteTag('user_uid')).not.toThrow();
-      expect(lines).toEqual(['Could not send the push tags', 'Could not delete a push tag']);
+      expect(log.messages()).toEqual([
+        'Could not send the push tags',
+        'Could not delete a push tag',
+      ]);
     });
 
     it.each([

@@ -1,6 +1,6 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { splashScreen } from './index';
 
 jest.mock('expo-splash-screen', () => ({
@@ -12,15 +12,12 @@ const library = jest.mocked(ExpoSplashScreen);
 
 // Runs under the iOS and Android presets.
 describe('splash screen', () => {
-  let lines: string[];
+  const log = captureLog();
 
   beforeEach(() => {
-    lines = [];
-    setLogSink((_, message) => lines.push(message));
     library.preventAutoHideAsync.mockClear().mockResolvedValue(true);
     library.hideAsync.mockClear().mockResolvedValue();
   });
-  afterEach(() => setLogSink(null));
 
   it('holds and hides the native splash screen', async () => {
     splashScreen.preventAutoHide();
@@ -29,7 +26,7 @@ describe('splash screen', () => {
 
     await splashScreen.hide();
     expect(library.hideAsync).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual([]);
+    expect(log.messages()).toEqual([]);
   });
 
   it.each([
@@ -48,12 +45,12 @@ describe('splash screen', () => {
     fail();
     expect(() => splashScreen.preventAutoHide()).not.toThrow();
     await Promise.resolve();
-    expect(lines).toEqual(['Could not keep the splash screen up']);
+    expect(log.messages()).toEqual(['Could not keep the splash screen up']);
   });
 
   it('resolves and logs when hiding fails', async () => {
     library.hideAsync.mockRejectedValue(new Error('already hidden'));
     await expect(splashScreen.hide()).resolves.toBeUndefined();
-    expect(lines).toEqual(['Could not hide the splash screen']);
+    expect(log.messages()).toEqual(['Could not hide the splash screen']);
   });
 });

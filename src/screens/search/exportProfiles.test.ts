@@ -16,7 +16,7 @@ import { fakeFiles } from '../../platform/testing/fakeFiles';
 import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import {
   inIdOrder,
@@ -45,7 +45,7 @@ const ann = makeProfile({
 const ANN_LINE = '"Ann","Lee","Faculty","Associate Professor","Surgery","General Surgery",""';
 
 let backend: LoopbackBackend;
-let lines: string[];
+const log = captureLog();
 
 beforeAll(async () => {
   backend = await startLoopbackBackend();
@@ -58,10 +58,7 @@ beforeEach(async () => {
   backend.requests.length = 0;
   fakeAlerts.reset();
   fakeFiles.reset();
-  lines = [];
-  setLogSink((_, message) => lines.push(message));
 });
-afterEach(() => setLogSink(null));
 
 describe('resultsExportRequest', () => {
   it('keeps every criterion of the last search and marks it as an export', () => {
@@ -239,7 +236,7 @@ describe('mailProfileCsv', () => {
     arrange();
     await expect(mailProfileCsv([ann])).resolves.toBe('not-saved');
     expect(fakeFiles.calls).toEqual(calls);
-    expect(lines).toContain('e failure to save csv file');
+    expect(log.messages()).toContain('e failure to save csv file');
     expect(fakeAlerts.shown).toEqual([]);
   });
 
@@ -248,7 +245,7 @@ describe('mailProfileCsv', () => {
     async (result) => {
       fakeFiles.mailResult = result;
       await expect(mailProfileCsv([ann])).resolves.toBe('mailed');
-      expect(lines).toEqual([`Export mail: ${result}`]);
+      expect(log.messages()).toEqual([`Export mail: ${result}`]);
       expect(fakeAlerts.shown).toEqual([]);
     },
   );
