@@ -364,7 +364,8 @@ describe('accessibility in the browser', () => {
     await tabTo(page, 'Profiles, back');
     await keys.press('Enter');
     await visible(page, row).waitFor();
-    await tabTo(page, 'Search, back');
+    // Tab goes through every result (two stops each) before it leaves the list.
+    await tabTo(page, 'Search, back', { limit: 200 });
     await keys.press('Enter');
     await headerTitle(page, 'Search').waitFor();
 
