@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Config } from '../config/Config';
 import { LocalStorage } from '../storage/LocalStorage';
 import { parseDateText } from '../utils/dateText';
-import { setLogSink } from '../utils/log';
+import { captureLog } from '../testing/captureLog';
 import { API } from './API';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
@@ -27,7 +27,7 @@ const fresh = { affiliations: ['Faculty', 'Staff'], departments: [{ title: 'Surg
 const old = { affiliations: ['Outdated'] };
 
 let backend: LoopbackBackend;
-let lines: string[];
+const log = captureLog();
 
 beforeAll(async () => {
   backend = await startLoopbackBackend();
@@ -42,12 +42,6 @@ beforeEach(async () => {
   backend.fetchInits.length = 0;
   backend.reply({ status: 200, body: fresh });
   await AsyncStorage.clear();
-  lines = [];
-  setLogSink((_level, message, details) => lines.push(`${message} ${JSON.stringify(details)}`));
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 const cacheFrom = (hoursAgo: number) =>
@@ -115,13 +109,13 @@ describe('API.getAppConfig', () => {
     backend.reply(reply);
     await expect(API.getAppConfig()).resolves.toBeNull();
     expect(await AsyncStorage.getItem('@com.tandrel:AppConfig')).toBe(before);
-    expect(lines.length).toBeGreaterThan(0);
+    expect(log.texts().length).toBeGreaterThan(0);
   });
 
   it('yields none when the backend cannot be reached', async () => {
     settings.API_URL = 'http://127.0.0.1:1/api';
     await expect(API.getAppConfig()).resolves.toBeNull();
-    expect(lines.some((line) => line.includes('GET /config got no answer'))).toBe(true);
+    expect(log.texts().some((line) => line.includes('GET /config got no answer'))).toBe(true);
   });
 
   it.each(['headers', 'body'] as const)(
@@ -131,7 +125,7 @@ describe('API.getAppConfig', () => {
       backend.reply({ status: 200, body: fresh, stall });
       await expect(API.getAppConfig()).resolves.toBeNull();
       expect(await LocalStorage.getAppConfig()).toBeNull();
-      expect(lines.filter((line) => line.includes('GET /config timed out'))).toHaveLength(1);
+      expect(log.texts().filter((line) => line.includes('GET /config timed out'))).toHaveLength(1);
     },
   );
 

@@ -15,7 +15,7 @@ import { type FakeCookieStore, tokenCookie } from '../platform/testing/fakeCooki
 import type { FakeDeviceInfo } from '../platform/testing/fakeDeviceInfo';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { makeProfile } from '../testing/factories';
-import { setLogSink } from '../utils/log';
+import { captureLog } from '../testing/captureLog';
 import { ProfileAPI } from './ProfileAPI';
 import { type LoopbackBackend, type Reply, startLoopbackBackend } from './testing/loopbackBackend';
 
@@ -60,7 +60,7 @@ const me = makeProfile();
 const found = [makeProfile({ id: 7 }), makeProfile({ id: 8, first_name: 'Ola' })];
 
 let backend: LoopbackBackend;
-let lines: string[];
+const log = captureLog();
 
 beforeAll(async () => {
   backend = await startLoopbackBackend();
@@ -82,12 +82,6 @@ beforeEach(async () => {
   secure.entries.clear();
   tracked.clear();
   await AsyncStorage.clear();
-  lines = [];
-  setLogSink((_level, message, details) => lines.push(`${message} ${JSON.stringify(details)}`));
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 const lastRequest = () => backend.requests[backend.requests.length - 1];
@@ -180,7 +174,7 @@ describe('ProfileAPI requests', () => {
       isRedirect: true,
       location: 'https://login.example.org/sso?x=1',
     });
-    expect(lines.some((line) => line.includes('status 401'))).toBe(true);
+    expect(log.texts().some((line) => line.includes('status 401'))).toBe(true);
   });
 
   it.each(operations)('$name yields the redirect form without a location', async ({ run }) => {
@@ -205,7 +199,7 @@ describe('ProfileAPI requests', () => {
       backend.reply({ status: 200, body: op.answer, stall: 'headers' });
       await expect(op.run()).resolves.toEqual({ error: true });
       expect(
-        lines.filter((line) => line.includes(`${op.method} ${op.path} timed out`)),
+        log.texts().filter((line) => line.includes(`${op.method} ${op.path} timed out`)),
       ).toHaveLength(1);
       expect(tracked.calls).toEqual([]);
     },
@@ -275,7 +269,7 @@ describe('ProfileAPI requests', () => {
         isRedirect: false,
         response: kept,
       });
-      expect(lines).toEqual([`${line} []`]);
+      expect(log.texts()).toEqual([`${line} []`]);
       expect(tracked.calls.map((c) => c.call)).toEqual(['track']);
     },
   );
@@ -359,7 +353,9 @@ describe('the sign-in cookie', () => {
     cookies.failure = new Error('cookie store unavailable');
     await expect(ProfileAPI.getMyProfile()).resolves.toBeNull();
     expect(backend.requests).toHaveLength(0);
-    expect(lines.some((line) => line.includes('Could not prepare GET /profiles/me'))).toBe(true);
+    expect(log.texts().some((line) => line.includes('Could not prepare GET /profiles/me'))).toBe(
+      true,
+    );
   });
 
   it('never writes a token value to the log while it is saved, read and attached', async () => {
@@ -382,8 +378,8 @@ describe('the sign-in cookie', () => {
       'token=tok-4f9a-SECRET',
       'token=tok-77b1-SECRET',
     ]);
-    expect(lines.length).toBeGreaterThanOrEqual(4);
-    for (const line of lines) {
+    expect(log.texts().length).toBeGreaterThanOrEqual(4);
+    for (const line of log.texts()) {
       expect(line).not.toMatch(/tok-4f9a|tok-77b1/);
     }
   });

@@ -2,7 +2,7 @@
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
 import { Config } from '../config/Config';
-import { setLogSink } from '../utils/log';
+import { captureLog } from '../testing/captureLog';
 import { readBodyText, requestTimeoutMs, sendToBackend } from './http';
 import { NOT_JSON } from './ApiResult';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
@@ -14,7 +14,7 @@ const settings = Config as { API_URL: string | null; REQUEST_TIMEOUT_SECONDS: st
 const SHORT_LIMIT = '0.2';
 
 let backend: LoopbackBackend;
-let lines: string[];
+const log = captureLog();
 
 beforeAll(async () => {
   backend = await startLoopbackBackend();
@@ -26,10 +26,7 @@ beforeEach(() => {
   settings.REQUEST_TIMEOUT_SECONDS = SHORT_LIMIT;
   backend.requests.length = 0;
   backend.fetchInits.length = 0;
-  lines = [];
-  setLogSink((_level, message, details) => lines.push(`${message} ${JSON.stringify(details)}`));
 });
-afterEach(() => setLogSink(null));
 
 describe('requestTimeoutMs', () => {
   const fallback = 20_000;
@@ -65,7 +62,7 @@ describe('sendToBackend', () => {
       body: { ok: true },
     });
     expect(backend.fetchInits[0]?.signal?.aborted).toBe(false);
-    expect(lines).toEqual([]);
+    expect(log.texts()).toEqual([]);
   });
 
   it.each([
@@ -78,7 +75,7 @@ describe('sendToBackend', () => {
     ).resolves.toBeNull();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /profiles/search']);
     expect(backend.fetchInits[0]?.signal?.aborted).toBe(true);
-    expect(lines).toEqual(['POST /profiles/search timed out. []']);
+    expect(log.texts()).toEqual(['POST /profiles/search timed out. []']);
   });
 
   it('reads a body that arrives a few bytes at a time, characters split between writes', async () => {

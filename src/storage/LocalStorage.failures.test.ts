@@ -2,7 +2,7 @@ import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { makeProfile } from '../testing/factories';
-import { setLogSink } from '../utils/log';
+import { captureLog } from '../testing/captureLog';
 import { LocalStorage } from './LocalStorage';
 
 // Both stores are in-memory fakes that can be told to fail.
@@ -30,19 +30,13 @@ const bob = makeProfile({ id: 2, first_name: 'Bob' });
 const me = makeProfile({ id: 7, first_name: 'Me' });
 const MY_FAVORITES = key('FavoriteUsers:7');
 
-let lines: string[];
+const log = captureLog();
 
 beforeEach(() => {
   plain.entries.clear();
   secure.entries.clear();
   plain.heal();
   secure.heal();
-  lines = [];
-  setLogSink((_level, message, details) => lines.push(`${message} ${JSON.stringify(details)}`));
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 describe('LocalStorage over a store that fails', () => {
@@ -63,8 +57,8 @@ describe('LocalStorage over a store that fails', () => {
     plain.failOn('getItem');
     secure.failOn('getItem');
     await expect(read()).resolves.toEqual(expected);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`LocalStorage.${operation}`);
+    expect(log.texts()).toHaveLength(1);
+    expect(log.texts()[0]).toContain(`LocalStorage.${operation}`);
   });
 
   it.each([
@@ -78,8 +72,8 @@ describe('LocalStorage over a store that fails', () => {
     plain.failOn('setItem');
     secure.failOn('setItem');
     await expect(write()).resolves.toBeUndefined();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`LocalStorage.${operation}`);
+    expect(log.texts()).toHaveLength(1);
+    expect(log.texts()[0]).toContain(`LocalStorage.${operation}`);
   });
 
   it('never puts a token that a failure message quotes into the log', async () => {
@@ -87,8 +81,8 @@ describe('LocalStorage over a store that fails', () => {
       .spyOn(secure, 'setItem')
       .mockRejectedValueOnce(new Error('keychain refused value tok-SECRET-991'));
     await LocalStorage.saveToken('tok-SECRET-991');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).not.toContain('tok-SECRET-991');
+    expect(log.texts()).toHaveLength(1);
+    expect(log.texts()[0]).not.toContain('tok-SECRET-991');
   });
 });
 
@@ -141,7 +135,7 @@ describe('clearAll when a removal fails', () => {
     expect(secure.entries.has(key('tokenCookie'))).toBe(true);
     expect(plain.entries.has(key('isAlreadyOpened'))).toBe(true);
     expect(plain.entries.has(key('AppConfig'))).toBe(true);
-    expect(lines).toHaveLength(1);
+    expect(log.texts()).toHaveLength(1);
   });
 
   it('skips the last two removals after a failing "tokenCookie"', async () => {
@@ -201,7 +195,7 @@ describe('handing the shared map of earlier versions over when the store fails m
       expect(plain.entries.has(SHARED)).toBe(false);
       // A heir left behind names an account whose hand-over is done; nothing reads it.
       expect(plain.entries.has(HEIR)).toBe(operation === 'removeItem' && failingKey === HEIR);
-      expect(lines.length).toBeGreaterThan(0);
+      expect(log.texts().length).toBeGreaterThan(0);
     },
   );
 });

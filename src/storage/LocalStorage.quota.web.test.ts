@@ -9,7 +9,7 @@ import {
 import type { ProfileRecord } from '../reference/ProfileRecord';
 import type { AppConfig } from '../reference/options';
 import { favoritesExportRequest } from '../screens/favorites/favoriteSections';
-import { setLogSink } from '../utils/log';
+import { captureLog } from '../testing/captureLog';
 import { type FavoriteUsersMap, LocalStorage } from './LocalStorage';
 
 // The web build's own key-value store (the AsyncStorage library over localStorage), with a
@@ -23,17 +23,14 @@ const OTHER_KEY = 'mixpanel-queue';
 
 let storage: QuotaLocalStorage;
 let uninstall: () => void;
-let lines: string[];
+const log = captureLog();
 
 beforeEach(() => {
   storage = createQuotaLocalStorage();
   uninstall = installLocalStorage(storage);
-  lines = [];
-  setLogSink((_level, message, details) => lines.push(`${message} ${JSON.stringify(details)}`));
 });
 
 afterEach(() => {
-  setLogSink(null);
   uninstall();
 });
 
@@ -101,7 +98,7 @@ describe('500 favorites in the browser', () => {
     expect(storage.refusals).toBe(0);
     // About 1.1 MiB: a typical record with a biography of 1,500 characters is some 2.2 KB.
     expect(storage.used).toBeLessThan(LOCAL_STORAGE_QUOTA / 3);
-    expect(lines).toEqual([]);
+    expect(log.texts()).toEqual([]);
   });
 
   it('refuses an add past the quota with a line naming the cause, and keeps every record', async () => {
@@ -116,9 +113,9 @@ describe('500 favorites in the browser', () => {
     await expect(LocalStorage.addFavoriteUser(person(501, 8000), 'Mentee')).resolves.toBeNull();
 
     expect(snapshot()).toEqual(before);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('LocalStorage.addFavoriteUser failed');
-    expect(lines[0]).toContain('QuotaExceededError');
+    expect(log.texts()).toHaveLength(1);
+    expect(log.texts()[0]).toContain('LocalStorage.addFavoriteUser failed');
+    expect(log.texts()[0]).toContain('QuotaExceededError');
     // A removal makes room again, and the next add goes in.
     await LocalStorage.removeFavoriteUser(person(1, 0), 'Mentor');
     expect(await LocalStorage.addFavoriteUser(person(501, 8000), 'Mentee')).not.toBeNull();
@@ -190,7 +187,7 @@ describe('every operation near the browser quota', () => {
         fc.array(opArb, { minLength: 1, maxLength: 10 }),
         async (bio, headroom, ops) => {
           storage.clear();
-          lines.length = 0;
+          log.clear();
           // The member's own record and the configuration are there before the favorites.
           let currentUser: ProfileRecord | null = person(1, 2000);
           let config: object | null = { departments: ['Surgery', 'Pediatrics'] };
@@ -210,13 +207,13 @@ describe('every operation near the browser quota', () => {
           if (storage.refusals > refusedEarlier) {
             // Too large to be stored at all: nothing was, and the log says why.
             expect(storage.getItem(FAVORITES_KEY) === null).toBe(true);
-            expect(lines.join('\n')).toContain('QuotaExceededError');
+            expect(log.texts().join('\n')).toContain('QuotaExceededError');
             favorites = [];
           }
           const room = LOCAL_STORAGE_QUOTA - storage.used - headroom;
           if (room > OTHER_KEY.length)
             storage.setItem(OTHER_KEY, 'x'.repeat(room - OTHER_KEY.length));
-          lines.length = 0;
+          log.clear();
 
           let nextId = 501;
           const known = () => favorites.flatMap(([, list]) => list);
@@ -225,7 +222,7 @@ describe('every operation near the browser quota', () => {
           for (const op of ops) {
             const before = snapshot();
             const refusalsBefore = storage.refusals;
-            const linesBefore = lines.length;
+            const linesBefore = log.texts().length;
             let next = favorites;
             switch (op.op) {
               case 'addNew':
@@ -289,12 +286,12 @@ describe('every operation near the browser quota', () => {
               // A refused write changed nothing on the device and says why in the log.
               expect(writer).toBeDefined();
               expect(snapshot()).toEqual(before);
-              const said = lines.slice(linesBefore).join('\n');
+              const said = log.texts().slice(linesBefore).join('\n');
               expect(said).toContain(`LocalStorage.${writer ?? ''}`);
               expect(said).toContain('QuotaExceededError');
             } else {
               favorites = next;
-              expect(lines.slice(linesBefore)).toEqual([]);
+              expect(log.texts().slice(linesBefore)).toEqual([]);
             }
             expect(await LocalStorage.getFavoritedUsers()).toEqual(
               favorites.length === 0 ? null : asMap(favorites),

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { credentialStore } from '../platform/credentialStore';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { makeProfile } from '../testing/factories';
-import { type LogLevel, setLogSink } from '../utils/log';
+import { captureLog } from '../testing/captureLog';
 import { parseDateText } from '../utils/dateText';
 import { LocalStorage } from './LocalStorage';
 import { appStore, PrefixedStore } from './PrefixedStore';
@@ -31,20 +31,12 @@ const me = makeProfile({ id: 7, first_name: 'Me' });
 const signIn = (member = me) => LocalStorage.saveCurrentUser(member);
 const MY_FAVORITES = 'FavoriteUsers:7';
 
-let lines: { level: LogLevel; text: string }[];
+const log = captureLog();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secure.entries.clear();
   secure.heal();
-  lines = [];
-  setLogSink((level, message, details) =>
-    lines.push({ level, text: `${message} ${JSON.stringify(details)}` }),
-  );
-});
-
-afterEach(() => {
-  setLogSink(null);
 });
 
 describe('PrefixedStore', () => {
@@ -145,9 +137,9 @@ describe('LocalStorage records', () => {
     async (record, operation, read, expected) => {
       await appStore.setItem(record, '{"first_name": "MARKER-7731", oops');
       expect(await read()).toEqual(expected);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]?.text).toContain(operation);
-      expect(lines.some((line) => line.text.includes('MARKER-7731'))).toBe(false);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]?.text).toContain(operation);
+      expect(log.lines.some((line) => line.text.includes('MARKER-7731'))).toBe(false);
     },
   );
 
@@ -176,7 +168,7 @@ describe('LocalStorage records', () => {
     async (_name, record, value, read, expected) => {
       await appStore.setJSON(record, value);
       expect(await read()).toEqual(expected);
-      expect(lines).toHaveLength(1);
+      expect(log.lines).toHaveLength(1);
     },
   );
 
@@ -293,7 +285,7 @@ describe('LocalStorage favorites', () => {
 describe('LocalStorage favorites over a damaged record', () => {
   beforeEach(async () => {
     await signIn();
-    lines = [];
+    log.clear();
   });
 
   // Bob sits in the damaged category; MARKER-4471 must never reach the log. A category
@@ -313,7 +305,7 @@ describe('LocalStorage favorites over a damaged record', () => {
       JSON.stringify({ Mentor: [alice], Mentee: mentee, Person: [carol] }),
     );
   const written = async () => JSON.parse((await stored(MY_FAVORITES)) ?? 'null') as unknown;
-  const dropLines = (count: string) => lines.filter((line) => line.text.includes(count));
+  const dropLines = (count: string) => log.lines.filter((line) => line.text.includes(count));
   const withMentee = (kept: readonly unknown[] | undefined, rest: object) =>
     kept === undefined ? rest : { ...rest, Mentee: kept };
 
@@ -332,8 +324,8 @@ describe('LocalStorage favorites over a damaged record', () => {
       expect(await LocalStorage.isAlreadyFavoriteUser(bob, 'Mentee')).toBe(bobKept);
       // One line for each of the six reads, and nothing else.
       expect(dropLines(count)).toHaveLength(6);
-      expect(lines).toHaveLength(6);
-      expect(lines.some((line) => /MARKER-4471|Bob/.test(line.text))).toBe(false);
+      expect(log.lines).toHaveLength(6);
+      expect(log.lines.some((line) => /MARKER-4471|Bob/.test(line.text))).toBe(false);
     },
   );
 
@@ -361,7 +353,7 @@ describe('LocalStorage favorites over a damaged record', () => {
       JSON.stringify({ Mentor: 7, Mentee: [alice], Person: [false] }),
     );
     expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentee: [alice], Person: [] });
-    expect(lines.map((line) => line.text)).toEqual([
+    expect(log.lines.map((line) => line.text)).toEqual([
       'LocalStorage: dropped 1 favorites categories that are not lists and 1 entries that are not profiles. []',
     ]);
   });
@@ -379,7 +371,7 @@ describe('LocalStorage favorites over a damaged record', () => {
       expect(await LocalStorage.isAlreadyFavoriteUser(alice)).toBe(false);
       await expect(LocalStorage.addFavoriteUser(bob, 'Mentor')).resolves.toEqual({ Mentor: [bob] });
       expect(await written()).toEqual({ Mentor: [bob] });
-      expect(lines.some((line) => line.text.includes('MARKER-4471'))).toBe(false);
+      expect(log.lines.some((line) => line.text.includes('MARKER-4471'))).toBe(false);
     },
   );
 });
@@ -430,7 +422,7 @@ describe('favorites of several members on one device', () => {
         ),
       ),
     );
-    lines = [];
+    log.clear();
 
     expect(await LocalStorage.getFavoritedUsers()).toBeNull();
     expect(await LocalStorage.getFavoritedUsersByMentorType('Mentee')).toBeNull();
@@ -441,7 +433,7 @@ describe('favorites of several members on one device', () => {
 
     for (const [key, value] of before) expect(await AsyncStorage.getItem(key)).toBe(value);
     expect(await AsyncStorage.getAllKeys()).toHaveLength(before.size);
-    expect(lines.map((line) => line.text.replace(/:.*/, ''))).toEqual([
+    expect(log.lines.map((line) => line.text.replace(/:.*/, ''))).toEqual([
       'LocalStorage.addFavoriteUser',
       'LocalStorage.removeFavoriteUser',
       'LocalStorage.setFavoriteUsers',

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { fakeAlerts } from '../platform/testing/fakeAlerts';
 import { CallNumber, isDialable } from './CallNumber';
-import { setLogSink, type LogLevel } from './log';
+import { captureLog } from '../testing/captureLog';
 
 jest.mock(
   '../platform/alerts',
@@ -12,19 +12,16 @@ jest.mock(
 const NOT_SUPPORTED = { title: 'Tandrel', message: 'Phone Call is not supported', buttons: [] };
 
 describe('CallNumber on iOS', () => {
-  let lines: { level: LogLevel; message: string }[];
+  const log = captureLog();
 
   beforeEach(() => {
     jest.clearAllMocks();
     fakeAlerts.reset();
-    lines = [];
-    setLogSink((level, message) => lines.push({ level, message }));
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
 
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 
@@ -73,7 +70,7 @@ describe('CallNumber on iOS', () => {
     setUp();
     await expect(CallNumber('650-555-0142')).resolves.toBeUndefined();
     expect(fakeAlerts.shown).toEqual([]);
-    expect(lines.filter(({ level }) => level === 'error')).toHaveLength(1);
+    expect(log.lines.filter(({ level }) => level === 'error')).toHaveLength(1);
   });
 
   it.each(['', '   ', 'n/a', 'ext.', undefined, null])('places no call for %p', async (number) => {

@@ -1,7 +1,7 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { mailComposer } from './index';
 
 jest.mock('expo-mail-composer', () => ({
@@ -25,11 +25,11 @@ type Reply = 'Yes' | 'No' | 'dismissed';
 describe('mail composer on Android', () => {
   let events: string[];
   let reply: Reply;
+  captureLog({ onLine: ({ message }) => events.push(`log: ${message}`) });
 
   beforeEach(() => {
     events = [];
     reply = 'Yes';
-    setLogSink((_, message) => events.push(`log: ${message}`));
     library.composeAsync.mockReset();
     jest
       .spyOn(Alert, 'alert')
@@ -43,7 +43,6 @@ describe('mail composer on Android', () => {
       );
   });
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 

@@ -1,7 +1,7 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
 import { Alert } from 'react-native';
 
-import { setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { mailComposer } from './index';
 
 jest.mock('expo-mail-composer', () => ({
@@ -21,11 +21,9 @@ const CONNECT_MAIL = {
 // Runs under the iOS and Android presets; what each makes of the composer's status is in
 // mailComposer.ios.test.ts and mailComposer.android.test.ts.
 describe('mail composer', () => {
-  let lines: string[];
+  const log = captureLog();
 
   beforeEach(() => {
-    lines = [];
-    setLogSink((_, message, details) => lines.push([message, JSON.stringify(details)].join(' ')));
     library.composeAsync.mockReset();
     library.isAvailableAsync.mockReset();
     // Where the adapter asks whether the mail went out, the user says yes.
@@ -34,7 +32,6 @@ describe('mail composer', () => {
     });
   });
   afterEach(() => {
-    setLogSink(null);
     jest.restoreAllMocks();
   });
 
@@ -61,10 +58,10 @@ describe('mail composer', () => {
   it('reports a composer that cannot open as failed, keeping the mail out of the log', async () => {
     library.composeAsync.mockRejectedValue(new Error('Mail services are not available'));
     await expect(mailComposer.composeMail(CONNECT_MAIL)).resolves.toBe('failed');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('Mail services are not available');
-    expect(lines[0]).not.toContain('bob.lee');
-    expect(lines[0]).not.toContain('mentor me');
+    expect(log.texts()).toHaveLength(1);
+    expect(log.texts()[0]).toContain('Mail services are not available');
+    expect(log.texts()[0]).not.toContain('bob.lee');
+    expect(log.texts()[0]).not.toContain('mentor me');
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { fakeMailComposer } from '../../platform/testing/fakeMailComposer';
 import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { type LogLevel, setLogSink } from '../../utils/log';
+import { captureLog } from '../../testing/captureLog';
 import { connectPerson, notifiedMessage, notNotifiedMessage } from './connectPerson';
 
 jest.mock('../../config/Config', () =>
@@ -31,7 +31,7 @@ const ann = makeProfile({ id: 7, first_name: 'ann', email: 'ann@example.org' });
 
 let backend: LoopbackBackend;
 let notify: jest.SpiedFunction<typeof ProfileAPI.notifyUser>;
-let logged: { level: LogLevel; message: string }[];
+const log = captureLog();
 
 const requested = () => backend.requests.map((request) => `${request.method} ${request.path}`);
 const connectEvents = () =>
@@ -56,15 +56,12 @@ beforeEach(async () => {
   tracked.clear();
   fakeMailComposer.reset();
   fakeAlerts.reset();
-  logged = [];
-  setLogSink((level, message) => logged.push({ level, message }));
   // Calls through: the request still goes to the loopback backend.
   notify = jest.spyOn(ProfileAPI, 'notifyUser');
 });
 
 afterEach(() => {
   notify.mockRestore();
-  setLogSink(null);
 });
 
 describe('connectPerson', () => {
@@ -159,7 +156,7 @@ describe('connectPerson', () => {
     await connectPerson(who, 'Mentor');
     expect(fakeMailComposer.composed).toHaveLength(1);
     expect(notify).not.toHaveBeenCalled();
-    expect(logged).toEqual([expect.objectContaining({ level: 'warn' })]);
+    expect(log.lines).toEqual([expect.objectContaining({ level: 'warn' })]);
     expect(fakeAlerts.shown.map((shown) => shown.message)).toEqual([
       'Your mail went out, but Tandrel could not notify Jane Doe of it.',
     ]);
