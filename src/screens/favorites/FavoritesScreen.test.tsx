@@ -4,13 +4,9 @@
 import '../../platform/testing/screenFakes';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
@@ -23,6 +19,7 @@ import { makeProfile } from '../../testing/factories';
 import { Colors } from '../../theme';
 import { silenceLog } from '../../testing/captureLog';
 import { FavoritesScreen } from './FavoritesScreen';
+import { renderInStack } from '../../navigation/testing/renderInStack';
 import { SignInProbe } from '../../navigation/testing/SignInProbe';
 
 jest.mock('../../config/Config', () =>
@@ -40,7 +37,6 @@ const cyd = makeProfile({ id: 3, first_name: 'Cyd', last_name: 'Abe' });
 const dee = makeProfile({ id: 4, first_name: 'Dee', last_name: 'Fox' });
 
 type Routes = { Favorites: undefined; Profile: ProfileParams; AuthView: AuthViewParams };
-const Stack = createStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 
 function ProfileProbe({ route }: StackScreenProps<Routes, 'Profile'>) {
@@ -83,14 +79,13 @@ async function store(map: FavoriteUsersMap) {
 }
 
 async function showFavorites() {
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Favorites" component={FavoritesScreen} />
-        <Stack.Screen name="Profile" component={ProfileProbe} />
-        <Stack.Screen name="AuthView" component={SignInProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderInStack(
+    [
+      { name: 'Favorites', component: FavoritesScreen },
+      { name: 'Profile', component: ProfileProbe },
+      { name: 'AuthView', component: SignInProbe },
+    ],
+    { navigation },
   );
   await screen.findByTestId('favorites-screen');
   // The map is read just after the first frame.

@@ -10,7 +10,6 @@ import { fakeImagePicker, pickedImage } from '../../platform/testing/fakeImagePi
 import {
   answer,
   comeBackToForeground,
-  logLines,
   me,
   onProfile,
   openEditor,
@@ -36,7 +35,7 @@ jest.mock('../../config/Config', () =>
   jest.requireActual('../../testing/configModule').configModule(),
 );
 
-setUpEditorTests();
+const log = setUpEditorTests();
 
 describe('the picture', () => {
   const UPLOADED = 'https://api.test/photos/0123.jpg';
@@ -188,13 +187,13 @@ describe('coming back to the foreground', () => {
     await openEditor();
     await type('edit-firstName', 'Avery Jo');
     answer({ error: 'down' }, 500);
-    logLines.length = 0;
+    log.clear();
     await comeBackToForeground();
     await waitFor(() => expect(screen.queryByTestId('edit-busy')).toBeNull());
     expect(requestsTo('GET', '/profiles/me')).toHaveLength(1);
     expect(screen.getByTestId('edit-profile')).toBeOnTheScreen();
     expect(valueOf('edit-firstName')).toBe('Avery Jo');
-    expect(logLines.filter((line) => /refresh/i.test(line))).toHaveLength(1);
+    expect(log.messages().filter((line) => /refresh/i.test(line))).toHaveLength(1);
   });
 
   it('signs in for a refused refresh and then fetches the profile again', async () => {

@@ -1,20 +1,13 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderInStack, TestStack } from '../../navigation/testing/renderInStack';
 import { useFocusReturn } from './useFocusReturn';
 
 // The app's shape: a screen inside a nested stack, covered either by a screen of its own
 // stack or by one of the root stack above it.
-const Root = createStackNavigator();
-const Inner = createStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();
-const NO_ANIMATION = { animation: 'none' } as const;
 
 let returns: (string | null)[] = [];
 
@@ -27,21 +20,22 @@ const Blank = () => <View />;
 
 function InnerStack() {
   return (
-    <Inner.Navigator screenOptions={NO_ANIMATION}>
-      <Inner.Screen name="Home" component={Watched} />
-      <Inner.Screen name="Editor" component={Blank} />
-    </Inner.Navigator>
+    <TestStack
+      screens={[
+        { name: 'Home', component: Watched },
+        { name: 'Editor', component: Blank },
+      ]}
+    />
   );
 }
 
 async function show() {
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Root.Navigator screenOptions={NO_ANIMATION}>
-        <Root.Screen name="Main" component={InnerStack} />
-        <Root.Screen name="Sheet" component={Blank} />
-      </Root.Navigator>
-    </NavigationContainer>,
+  await renderInStack(
+    [
+      { name: 'Main', component: InnerStack },
+      { name: 'Sheet', component: Blank },
+    ],
+    { navigation },
   );
   await act(() => jest.runAllTimers());
   expect(screen.getByTestId('watched')).toBeTruthy();

@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderInStack } from '../../navigation/testing/renderInStack';
 import type { BrowserNavigationState, EmbeddedBrowserProps } from '../../platform/webView';
 import { Colors } from '../../theme';
 import { WebViewScreen } from './WebViewScreen';
@@ -31,16 +30,8 @@ jest.mock('../../platform/webView', () => {
   };
 });
 
-const Stack = createStackNavigator();
-
 function renderPage(params: { title?: string; uri?: string } | undefined) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="_WebView" component={WebViewScreen} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderInStack([{ name: '_WebView', component: WebViewScreen, initialParams: params }]);
 }
 
 const tint = (testID: string) =>

@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../../api/testing/loopbackBackend';
 import {
@@ -19,7 +13,7 @@ import {
   userSelector,
 } from '../../../app/store';
 import { Config } from '../../../config/Config';
-import type { AuthViewParams, OptionPickerParams } from '../../../navigation/routes';
+import { renderInStack } from '../../../navigation/testing/renderInStack';
 import { analytics } from '../../../platform/analytics';
 import { fakeAlerts } from '../../../platform/testing/fakeAlerts';
 import type { FakeAnalytics } from '../../../platform/testing/fakeAnalytics';
@@ -28,7 +22,7 @@ import { fakePush } from '../../../platform/testing/fakePush';
 import type { ProfileRecord } from '../../../reference/ProfileRecord';
 import { LocalStorage } from '../../../storage/LocalStorage';
 import { makeProfile } from '../../../testing/factories';
-import { setLogSink } from '../../../utils/log';
+import { captureLog, type CapturedLog } from '../../../testing/captureLog';
 import { SearchOptionScreen } from '../../search/SearchOptionScreen';
 import { EditProfileScreen } from '../EditProfileScreen';
 import { SignInProbe } from '../../../navigation/testing/SignInProbe';
@@ -65,13 +59,6 @@ export const me = makeProfile({
   keywords: ['outcomes'],
 });
 
-type Routes = {
-  _Profile: undefined;
-  EditProfile: undefined;
-  _SearchOption: OptionPickerParams;
-  AuthView: AuthViewParams;
-};
-const Stack = createStackNavigator<Routes>();
 export const navigation = createNavigationContainerRef<ParamListBase>();
 
 /** The own profile beneath the editor: shows the store's record. */
@@ -101,17 +88,14 @@ export async function openEditor(
     search: initialSearchState,
     screen: initialScreenState,
   });
-  await render(
-    <Provider store={appStore}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="_Profile" screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="_Profile" component={ProfileProbe} />
-          <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-          <Stack.Screen name="_SearchOption" component={SearchOptionScreen} />
-          <Stack.Screen name="AuthView" component={SignInProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  await renderInStack(
+    [
+      { name: '_Profile', component: ProfileProbe },
+      { name: 'EditProfile', component: EditProfileScreen },
+      { name: '_SearchOption', component: SearchOptionScreen },
+      { name: 'AuthView', component: SignInProbe },
+    ],
+    { store: appStore, navigation },
   );
   await act(async () =>
     navigation.navigate('EditProfile', openField === undefined ? undefined : { openField }),
@@ -162,21 +146,22 @@ export async function comeBackToForeground() {
   });
 }
 
-/** The log lines written since the test began. */
-export const logLines: string[] = [];
-
-/** Starts the backend for the file and gives every test a fresh device and fakes. */
-export function setUpEditorTests(): void {
+/**
+ * Starts the backend for the file and gives every test a fresh device and fakes. Gives back
+ * the lines each test logs.
+ */
+export function setUpEditorTests(): CapturedLog {
   beforeAll(async () => {
     backend = await startLoopbackBackend();
     (Config as { API_URL: string | null }).API_URL = backend.url;
   });
 
   afterAll(async () => {
-    // A stalled upload ends, unanswered, when the server closes: nothing to report then.
-    setLogSink(() => {});
+    // A stalled upload ends, unanswered, when the server closes: its line is kept too,
+    // since the capture registered below lets the console back only after this.
     await backend.close();
   });
+  const log = captureLog();
 
   beforeEach(async () => {
     await AsyncStorage.clear();
@@ -187,9 +172,6 @@ export function setUpEditorTests(): void {
     fakePush.init('onesignal-app');
     fakeAlerts.reset();
     fakeImagePicker.reset();
-    logLines.length = 0;
-    setLogSink((_level, message) => logLines.push(message));
   });
-
-  afterEach(() => setLogSink(null));
+  return log;
 }

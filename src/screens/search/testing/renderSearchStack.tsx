@@ -1,17 +1,12 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { AppStore } from '../../../app/store';
 import type { AuthViewParams, OptionPickerParams, ProfileParams } from '../../../navigation/routes';
 import { SearchOptionScreen } from '../SearchOptionScreen';
+import { renderInStack } from '../../../navigation/testing/renderInStack';
 import { SignInProbe } from '../../../navigation/testing/SignInProbe';
 
 export type SearchTestRoutes = {
@@ -22,8 +17,6 @@ export type SearchTestRoutes = {
   Profile: ProfileParams;
   AuthView: AuthViewParams;
 };
-
-const Stack = createStackNavigator<SearchTestRoutes>();
 
 /** The navigation of the rendered stack, for tests that open or inspect routes. */
 export const testNavigation = createNavigationContainerRef<ParamListBase>();
@@ -59,23 +52,16 @@ export async function renderSearchStack(
   screens: StackScreens = {},
   initialParams?: object,
 ) {
-  return render(
-    <Provider store={store}>
-      <NavigationContainer ref={testNavigation}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Blank} />
-          <Stack.Screen name="Search" component={screens.Search ?? Blank} />
-          <Stack.Screen
-            name="SearchOption"
-            component={SearchOptionScreen}
-            initialParams={initialParams as OptionPickerParams | undefined}
-          />
-          <Stack.Screen name="SearchResult" component={screens.SearchResult ?? ResultsProbe} />
-          <Stack.Screen name="Profile" component={ProfileProbe} />
-          <Stack.Screen name="AuthView" component={SignInProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  return renderInStack(
+    [
+      { name: 'Opener', component: Blank },
+      { name: 'Search', component: screens.Search ?? Blank },
+      { name: 'SearchOption', component: SearchOptionScreen, initialParams },
+      { name: 'SearchResult', component: screens.SearchResult ?? ResultsProbe },
+      { name: 'Profile', component: ProfileProbe },
+      { name: 'AuthView', component: SignInProbe },
+    ],
+    { store, initialRoute, navigation: testNavigation },
   );
 }
 
