@@ -15,23 +15,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '../../api/offline';
 import { API } from '../../api/API';
 import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
-import { Indicator, LabelText, NormalButton, SelectOptions, Snackbar } from '../../components';
+import { Indicator, NormalButton, SelectOptions, Snackbar } from '../../components';
 import type {
   OptionSelection,
   RootStackParamList,
   SearchStackParamList,
 } from '../../navigation/routes';
 import { splashScreen } from '../../platform/splashScreen';
-import {
-  type AppConfig,
-  type AppConfigKey,
-  optionText,
-  readOptionList,
-} from '../../reference/options';
-import { Colors, CommonStyle, Fonts } from '../../theme';
+import { type AppConfig, type AppConfigKey, readOptionList } from '../../reference/options';
+import { Colors, CommonStyle } from '../../theme';
 import { SEARCH_PATH, signInLocation, useSignInSheet } from '../auth/signInSheet';
 import { useRepeatable } from '../auth/useRepeatable';
-import { OptionRow, TextRow } from './FilterRows';
+import { OptionRow, selectionSummary, TextRow } from './FilterRows';
+import { LabelledRow } from './LabelledRow';
 import {
   buildSearchCriteria,
   initialSearchForm,
@@ -177,7 +173,7 @@ const SearchRows = memo(function SearchRows({ form, setForm, config }: SearchRow
   const optionRow = (field: SearchOptionField, key: AppConfigKey, title: string) => (
     <OptionRow
       onOpen={openPicker(field, key, title)}
-      summary={form[field].map(optionText).join(', ')}
+      summary={selectionSummary(form[field])}
       testID={`search-row-${key}`}
       title={title}
     />
@@ -193,15 +189,14 @@ const SearchRows = memo(function SearchRows({ form, setForm, config }: SearchRow
       keyboardShouldPersistTaps="handled"
       testID="search-rows"
     >
-      <View style={styles.row}>
-        <LabelText style={styles.label}>{"I'M LOOKING FOR A"}</LabelText>
+      <LabelledRow label={"I'M LOOKING FOR A"}>
         <SelectOptions
           activeIndex={form.role}
           options={ROLE_LABELS}
           setActiveIndex={chooseRole}
           testID="search-role"
         />
-      </View>
+      </LabelledRow>
       {rows.mentorAreas ? optionRow('mentorAreas', 'mentor_areas', 'Mentor Areas') : null}
       {rows.criteria ? (
         <>
@@ -225,13 +220,6 @@ const SearchRows = memo(function SearchRows({ form, setForm, config }: SearchRow
 const styles = StyleSheet.create({
   rowsArea: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  row: { marginTop: 16 },
-  label: {
-    color: Colors.grey,
-    fontSize: Fonts.size.small,
-    fontWeight: '600',
-    marginBottom: 6,
-  },
   buttonBar: {
     alignItems: 'center',
     paddingTop: 12,
