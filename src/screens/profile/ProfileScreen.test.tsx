@@ -6,14 +6,12 @@ import '../../platform/testing/screenFakes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
@@ -38,9 +36,10 @@ import { fakeSplashScreen } from '../../platform/testing/fakeSplashScreen';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
-import { setLogSink } from '../../utils/log';
+import { silenceLog } from '../../testing/captureLog';
 import { profileCompleteness } from './profileCompleteness';
 import { ProfileScreen } from './ProfileScreen';
+import { renderInStack } from '../../navigation/testing/renderInStack';
 import { SignInProbe } from '../../navigation/testing/SignInProbe';
 
 jest.mock('../../config/Config', () =>
@@ -90,7 +89,6 @@ type Routes = {
   Main: object | undefined;
 };
 
-const Stack = createStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 const EDITABLE = { isEditable: true };
 
@@ -131,20 +129,17 @@ async function show(
   params?: ProfileParams,
 ): Promise<void> {
   appStore.dispatch(setScreen(route));
-  await render(
-    <Provider store={appStore}>
-      <NavigationContainer ref={navigation} onStateChange={reportScreen}>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="_Profile" component={OwnProfile} />
-          <Stack.Screen name="Profile" component={ProfileScreen} initialParams={params} />
-          <Stack.Screen name="NotifyProfile" component={ProfileScreen} initialParams={params} />
-          <Stack.Screen name="EditProfile" component={EditorProbe} />
-          <Stack.Screen name="AuthView" component={SignInProbe} />
-          <Stack.Screen name="WebView" component={PageProbe} />
-          <Stack.Screen name="Main" component={MainProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  await renderInStack(
+    [
+      { name: '_Profile', component: OwnProfile },
+      { name: 'Profile', component: ProfileScreen, initialParams: params },
+      { name: 'NotifyProfile', component: ProfileScreen, initialParams: params },
+      { name: 'EditProfile', component: EditorProbe },
+      { name: 'AuthView', component: SignInProbe },
+      { name: 'WebView', component: PageProbe },
+      { name: 'Main', component: MainProbe },
+    ],
+    { store: appStore, initialRoute: route, navigation, onStateChange: reportScreen },
   );
 }
 
@@ -170,6 +165,7 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+silenceLog();
 beforeEach(async () => {
   await AsyncStorage.clear();
   backend.requests.length = 0;
@@ -181,11 +177,8 @@ beforeEach(async () => {
   fakeDialer.reset();
   fakeLinks.reset();
   fakeSplashScreen.reset();
-  setLogSink(() => {});
   appStore = createAppStore();
 });
-
-afterEach(() => setLogSink(null));
 
 describe('the own profile', () => {
   it('shows the fetched record with Edit, reports the view once and registers for push', async () => {
