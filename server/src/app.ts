@@ -4,7 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireMember } from './auth/guard';
 import { authRoutes } from './auth/routes';
@@ -13,7 +13,6 @@ import { type Db, openDatabase } from './db/database';
 import { appConfig } from './directory/catalog';
 import { generateDirectory } from './directory/generator';
 import { loadDirectory } from './directory/load';
-import type { SeedMember } from './directory/types';
 import {
   clientErrorHandler,
   errorHandler,
@@ -27,51 +26,8 @@ import { photoServingRoutes, photoUploadRoutes } from './profiles/photos';
 import { profileRoutes } from './profiles/routes';
 import { searchRoutes } from './search/routes';
 import { sinkRoutes } from './sinks/routes';
-import { DEFAULT_LIMITS, type ServerLimits } from './settings';
+import { DEFAULT_LIMITS, type ServerOptions } from './settings';
 import { registerWeb } from './web/static';
-
-export interface ServerOptions {
-  /** SQLite file, created when missing; ":memory:" for tests. */
-  dbPath: string;
-  /** Path under which the API answers; "/api" by default. */
-  apiBase?: string;
-  /** Folder of the web export served at "/"; null or absent serves no app. */
-  webRoot?: string | null;
-  /** Accounts that may sign in; each must be in the directory. */
-  devAccounts: readonly { uid: string }[];
-  /** The one password of the development accounts; without it nobody can sign in. */
-  devPassword?: string | null;
-  /** Accept analytics batches and offer the read-back routes under <base>/dev/. */
-  enableDevSinks?: boolean;
-  /** An origin other than this server's from which the web app may call the API. */
-  webOrigin?: string | null;
-  /** Size of the synthetic directory to seed when the database is empty. */
-  seedCount?: number;
-  /** The directory to seed when the database is empty (takes precedence over seedCount). */
-  directory?: readonly SeedMember[];
-  /** Mark the token cookie Secure even when requests arrive over plain HTTP (behind TLS). */
-  secureCookies?: boolean;
-  /**
-   * The origin clients use ("https://tandrel.example.org"). Without it, answers name the
-   * address the server listens on, never the Host a request claims.
-   */
-  publicOrigin?: string | null;
-  /**
-   * The key that signs device cookies (at least 32 characters). Without it no browser is
-   * known, and an account's failures hold back every browser new to it.
-   */
-  deviceCookieKey?: string | null;
-  /**
-   * The proxies in front of the server whose X-Forwarded-* headers are believed: how many
-   * hops there are, or their addresses (CIDR ranges allowed). Never "any proxy", which
-   * would let every client say where it comes from.
-   */
-  trustProxy?: number | readonly string[] | null;
-  sessionSeconds?: number;
-  /** Limits and search threads; each one left out has its default (settings.ts). */
-  limits?: Partial<ServerLimits>;
-  logger?: FastifyServerOptions['logger'];
-}
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,8 +1,10 @@
 import { isIP } from 'node:net';
 import os from 'node:os';
 
-import type { ServerOptions } from './app';
+import type { FastifyServerOptions } from 'fastify';
+
 import { DEFAULT_SEED_COUNT, MAX_SEED_COUNT } from './directory/generator';
+import type { SeedMember } from './directory/types';
 
 /** Environment variables, as in process.env. */
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -14,6 +16,50 @@ export interface MainSettings {
 }
 
 export class SettingsError extends Error {}
+
+/** What buildServer takes: read from the environment by readSettings, or given by a test. */
+export interface ServerOptions {
+  /** SQLite file, created when missing; ":memory:" for tests. */
+  dbPath: string;
+  /** Path under which the API answers; "/api" by default. */
+  apiBase?: string;
+  /** Folder of the web export served at "/"; null or absent serves no app. */
+  webRoot?: string | null;
+  /** Accounts that may sign in; each must be in the directory. */
+  devAccounts: readonly { uid: string }[];
+  /** The one password of the development accounts; without it nobody can sign in. */
+  devPassword?: string | null;
+  /** Accept analytics batches and offer the read-back routes under <base>/dev/. */
+  enableDevSinks?: boolean;
+  /** An origin other than this server's from which the web app may call the API. */
+  webOrigin?: string | null;
+  /** Size of the synthetic directory to seed when the database is empty. */
+  seedCount?: number;
+  /** The directory to seed when the database is empty (takes precedence over seedCount). */
+  directory?: readonly SeedMember[];
+  /** Mark the token cookie Secure even when requests arrive over plain HTTP (behind TLS). */
+  secureCookies?: boolean;
+  /**
+   * The origin clients use ("https://tandrel.example.org"). Without it, answers name the
+   * address the server listens on, never the Host a request claims.
+   */
+  publicOrigin?: string | null;
+  /**
+   * The key that signs device cookies (at least 32 characters). Without it no browser is
+   * known, and an account's failures hold back every browser new to it.
+   */
+  deviceCookieKey?: string | null;
+  /**
+   * The proxies in front of the server whose X-Forwarded-* headers are believed: how many
+   * hops there are, or their addresses (CIDR ranges allowed). Never "any proxy", which
+   * would let every client say where it comes from.
+   */
+  trustProxy?: number | readonly string[] | null;
+  sessionSeconds?: number;
+  /** Limits and search threads; each one left out has its default (settings.ts). */
+  limits?: Partial<ServerLimits>;
+  logger?: FastifyServerOptions['logger'];
+}
 
 /** What one client may do, and how much work the server takes on at once. */
 export interface ServerLimits {

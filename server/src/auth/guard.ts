@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { DirectoryEntry } from '../directory/types';
 import { sendError } from '../http/errors';
-import { loginAddress, TOKEN_COOKIE } from './routes';
+import { loginAddress, TOKEN_COOKIE } from './cookies';
 
 export interface Member {
   uid: string;

@@ -1,5 +1,4 @@
-import type { ServerOptions } from '../app';
-import type { ServerLimits } from '../settings';
+import type { ServerLimits, ServerOptions } from '../settings';
 import { member } from '../testing/fixtures';
 import { PASSWORD, postLogin, startServer, type Harness } from '../testing/harness';
 import { slidingWindow } from '../limits/window';

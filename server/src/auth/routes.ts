@@ -1,16 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { DISK_FULL, isDiskFull, sendError } from '../http/errors';
+import { cookieOptions, TOKEN_COOKIE } from './cookies';
 import { DEVICE_COOKIE, DEVICE_COOKIE_SECONDS, DeviceCookies } from './device';
 import { addressKey, MAX_ACCOUNT_ID_LENGTH, SignInLimits } from './limits';
 import { loginPage } from './loginPage';
 import { DEFAULT_RETURN_PATH, safeReturnPath } from './returnTo';
-
-export const TOKEN_COOKIE = 'token';
 
 const NOT_SET_UP =
   'Sign-in is not set up on this server: start it with DEV_PASSWORD (and DEV_ACCOUNTS) set.';
@@ -22,23 +20,6 @@ function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();
   const b = createHash('sha256').update(expected).digest();
   return timingSafeEqual(a, b);
-}
-
-export function cookieOptions(
-  context: ServerContext,
-  request: FastifyRequest,
-): CookieSerializeOptions {
-  return {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: context.secureCookies || request.protocol === 'https',
-  };
-}
-
-/** The absolute address of the sign-in page that returns to `returnTo` afterwards. */
-export function loginAddress(context: ServerContext, request: FastifyRequest, returnTo: string) {
-  return `${context.apiAddress(request)}/auth/login?return_to=${encodeURIComponent(returnTo)}`;
 }
 
 function pageHeaders(reply: FastifyReply): FastifyReply {

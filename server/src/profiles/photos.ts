@@ -6,6 +6,7 @@ import { memberOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { avatarPng } from '../directory/avatar';
 import { sendError } from '../http/errors';
+import { PhotoRepository } from './photoRepository';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 // Base64 takes 4 characters for every 3 bytes; leave room for line breaks and a data: prefix.
@@ -48,24 +49,7 @@ export async function photoUploadRoutes(
   app: FastifyInstance,
   { context }: { context: ServerContext },
 ) {
-  const insert = context.db.prepare(
-    'INSERT INTO photos (key, owner_uid, content_type, data, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  // An upload becomes the profile's picture only with a later save, and the app may
-  // upload several before that: the latest few wait for it, the rest are dropped.
-  const dropOlder = context.db.prepare(
-    `DELETE FROM photos WHERE owner_uid = ? AND key <> ? AND key NOT IN (
-       SELECT key FROM photos WHERE owner_uid = ? ORDER BY rowid DESC LIMIT ?)`,
-  );
-  const store = context.db.transaction(
-    (uid: string, key: string, photo: { contentType: string; bytes: Buffer }) => {
-      insert.run(key, uid, photo.contentType, photo.bytes, new Date().toISOString());
-      const shown = /^photos\/([0-9a-f]{32}\.(?:jpg|png))$/.exec(
-        context.profiles.profileOf(uid)?.record.photo ?? '',
-      );
-      dropOlder.run(uid, shown?.[1] ?? '', uid, context.limits.photosKept);
-    },
-  );
+  const photos = new PhotoRepository(context.db, context.profiles);
   // The app sends the Base64 text as it is, with no content type of its own; whatever the
   // platform's HTTP stack adds (text/plain, a form type), the body is read as text.
   app.removeAllContentTypeParsers();
@@ -88,7 +72,7 @@ export async function photoUploadRoutes(
     const photo = checkPhoto(request.body);
     if (!photo.ok) return sendError(reply, photo.status, photo.message);
     const key = `${randomBytes(16).toString('hex')}.${photo.extension}`;
-    store(member.uid, key, photo);
+    photos.add(member.uid, key, photo, context.limits.photosKept);
     return { image_url: `${context.apiAddress(request)}/photos/${key}` };
   });
 }
@@ -101,12 +85,10 @@ export async function photoServingRoutes(
   app: FastifyInstance,
   { context }: { context: ServerContext },
 ) {
-  const find = context.db.prepare<[string], { content_type: string; data: Buffer }>(
-    'SELECT content_type, data FROM photos WHERE key = ?',
-  );
+  const photos = new PhotoRepository(context.db, context.profiles);
   app.get<{ Params: { file: string } }>('/photos/:file', async (request, reply) => {
     const row = /^[0-9a-f]{32}\.(jpg|png)$/.test(request.params.file)
-      ? find.get(request.params.file)
+      ? photos.byKey(request.params.file)
       : undefined;
     if (!row) return sendError(reply, 404, 'There is no such picture.');
     return reply

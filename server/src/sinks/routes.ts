@@ -2,21 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireMember } from '../auth/guard';
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
 import { sendError } from '../http/errors';
 import { NotificationOutbox } from '../notifications/outbox';
-
-const ENDPOINTS = ['track', 'engage', 'groups'] as const;
-export type AnalyticsEndpoint = (typeof ENDPOINTS)[number];
+import {
+  ANALYTICS_ENDPOINTS,
+  type AnalyticsEndpoint,
+  AnalyticsRepository,
+} from './analyticsRepository';
 
 const MAX_BATCH = 2000;
-
-export interface StoredAnalyticsItem {
-  id: number;
-  endpoint: AnalyticsEndpoint;
-  item: Record<string, unknown>;
-  received_at: string;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -50,50 +44,16 @@ export function readBatch(
   return items as Record<string, unknown>[];
 }
 
-class AnalyticsStore {
-  private readonly list;
-  private readonly clearAll;
-  /** Stores a whole batch or, on failure, none of it. */
-  readonly add: (endpoint: AnalyticsEndpoint, items: readonly Record<string, unknown>[]) => void;
-
-  constructor(db: Db) {
-    const insert = db.prepare(
-      'INSERT INTO analytics_events (endpoint, item, received_at) VALUES (?, ?, ?)',
-    );
-    this.list = db.prepare<
-      [],
-      { id: number; endpoint: AnalyticsEndpoint; item: string; received_at: string }
-    >('SELECT id, endpoint, item, received_at FROM analytics_events ORDER BY id');
-    this.clearAll = db.prepare('DELETE FROM analytics_events');
-    this.add = db.transaction(
-      (endpoint: AnalyticsEndpoint, items: readonly Record<string, unknown>[]) => {
-        const now = new Date().toISOString();
-        for (const item of items) insert.run(endpoint, JSON.stringify(item), now);
-      },
-    );
-  }
-
-  all(): StoredAnalyticsItem[] {
-    return this.list
-      .all()
-      .map((row) => ({ ...row, item: JSON.parse(row.item) as Record<string, unknown> }));
-  }
-
-  clear(): void {
-    this.clearAll.run();
-  }
-}
-
 /**
  * Development sinks: <base>/analytics/{track,engage,groups} take the analytics client's
  * batches, and <base>/dev/analytics and <base>/dev/notifications read back what the
  * server has stored (DELETE, signed in, empties them). Registered only when the sinks are enabled.
  */
 export async function sinkRoutes(app: FastifyInstance, { context }: { context: ServerContext }) {
-  const analytics = new AnalyticsStore(context.db);
+  const analytics = new AnalyticsRepository(context.db);
   const outbox = new NotificationOutbox(context.db);
 
-  for (const endpoint of ENDPOINTS) {
+  for (const endpoint of ANALYTICS_ENDPOINTS) {
     const handler = async (request: { body: unknown }, reply: FastifyReply) => {
       const items = readBatch(endpoint, request.body);
       if (typeof items === 'string') return sendError(reply, 400, items);

@@ -6,8 +6,9 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type ServerOptions } from '../app';
+import { buildServer } from '../app';
 import type { SeedMember } from '../directory/types';
+import type { ServerOptions } from '../settings';
 
 export const PASSWORD = 'correct horse battery staple';
 
