@@ -135,6 +135,73 @@ describe('the 401 rule and sign-in, over HTTP', () => {
     expect(html).toContain('name="return_to" value="/api/profiles/me"');
   });
 
+  describe('a form the page would never send', () => {
+    // Its own server: these failures would hold back the other tests' sign-ins.
+    let server: Harness;
+    beforeAll(async () => {
+      server = await startServer(directory, { devAccounts: [{ uid: 'alice' }] });
+    });
+    afterAll(() => server.close());
+
+    const form = new URLSearchParams({ uid: 'alice', password: PASSWORD });
+    form.append('uid', 'alice');
+    const json = (body: string) => ({ type: 'application/json', body });
+    // What was sent, how it is answered, and the account ID and return address the page keeps.
+    it.each([
+      [
+        'a repeated account ID',
+        { type: 'application/x-www-form-urlencoded', body: `${form}` },
+        401,
+        '',
+        '/',
+      ],
+      [
+        'an account ID that is not text',
+        json(`{"uid":["alice"],"password":"${PASSWORD}"}`),
+        401,
+        '',
+        '/',
+      ],
+      [
+        'a password that is not text',
+        json('{"uid":"alice","password":7,"return_to":"/x"}'),
+        401,
+        'alice',
+        '/x',
+      ],
+      [
+        'a return address that is not text',
+        json(`{"uid":"alice","password":"${PASSWORD}","return_to":5}`),
+        400,
+        'alice',
+        '/',
+      ],
+      ['a JSON array', json('["alice"]'), 401, '', '/'],
+      ['JSON null', json('null'), 401, '', '/'],
+      ['an empty JSON body', json(''), 401, '', '/'],
+      ['plain text', { type: 'text/plain', body: 'uid=alice' }, 401, '', '/'],
+    ])('answers %s with its page and no cookie', async (_, sent, status, uid, returnTo) => {
+      const response = await fetch(`${server.api}/auth/login`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': sent.type },
+        body: sent.body,
+      });
+      expect(response.status).toBe(status);
+      expect(response.headers.getSetCookie()).toEqual([]);
+      const html = await response.text();
+      expect(html).toContain(
+        status === 400
+          ? 'The return_to address must be a path of this server.'
+          : 'The account ID or password is not right.',
+      );
+      expect(html).toContain(
+        `name="uid" autocomplete="username" autocapitalize="none" value="${uid}"`,
+      );
+      expect(html).toContain(`name="return_to" value="${returnTo}"`);
+    });
+  });
+
   describe('return_to', () => {
     it.each([
       ['another host', 'https://evil.example/steal'],

@@ -45,10 +45,39 @@ function crossSite(request: FastifyRequest): boolean {
   return typeof site === 'string' && site !== 'same-origin' && site !== 'none';
 }
 
+/** The sign-in form as its page sends it. */
+const loginFormSchema = {
+  type: 'object',
+  properties: {
+    uid: { type: 'string' },
+    password: { type: 'string' },
+    return_to: { type: 'string' },
+  },
+} as const;
+
 interface LoginForm {
-  uid?: unknown;
-  password?: unknown;
-  return_to?: unknown;
+  uid?: string;
+  password?: string;
+  return_to?: string;
+}
+
+type LoginRequest = FastifyRequest<{ Body: LoginForm | undefined }>;
+
+/**
+ * The form's fields. A form the schema refuses is still answered with the page: a field
+ * that is not text counts as empty, and a return address that is not text as one of
+ * another host (safeReturnPath refuses it).
+ */
+function readForm(request: LoginRequest) {
+  const body: unknown = request.body;
+  const sent = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const text = (name: 'uid' | 'password'): string => {
+    const value = sent[name];
+    const valid =
+      !request.validationError || request.validateInput(value, loginFormSchema.properties[name]);
+    return valid && typeof value === 'string' ? value : '';
+  };
+  return { uid: text('uid').trim(), password: text('password'), returnTo: sent.return_to };
 }
 
 /** GET and POST <base>/auth/login, and <base>/auth/logout. */
@@ -77,12 +106,13 @@ export async function authRoutes(app: FastifyInstance, { context }: { context: S
     );
   });
 
-  app.post<{ Body: LoginForm | undefined }>('/auth/login', async (request, reply) => {
+  // Every answer, a refused form's too, is the page: attachValidation leaves them to it.
+  const formOptions = { schema: { body: loginFormSchema }, attachValidation: true };
+  app.post<{ Body: LoginForm | undefined }>('/auth/login', formOptions, async (request, reply) => {
     const origin = context.origin(request);
-    const form = request.body && typeof request.body === 'object' ? request.body : {};
-    const returnTo = safeReturnPath(form.return_to, origin);
-    const uid = typeof form.uid === 'string' ? form.uid.trim() : '';
-    const password = typeof form.password === 'string' ? form.password : '';
+    const form = readForm(request);
+    const returnTo = safeReturnPath(form.returnTo, origin);
+    const { uid, password } = form;
     pageHeaders(reply);
 
     // A form posted from another site could sign the browser into someone else's account.
