@@ -6,9 +6,10 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from
 import type { Browser, Page } from 'playwright-core';
 
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './support/accounts';
-import { continuePastWelcome, headerTitle, visible } from './support/app';
+import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
 import { launchChromium, launchChromiumWithProfile } from './support/chromium';
 import { openApp } from './support/page';
+import { openSearchScreen, SEARCH_PATH, searchFromScreen } from './support/search';
 
 const base = () => process.env.E2E_BASE_URL ?? '';
 
@@ -36,6 +37,18 @@ async function seededMember(uid: string): Promise<Member> {
 
 // As text: the test's compiler would turn optional chaining into helpers the page lacks.
 const WAITING = 'navigator.serviceWorker.getRegistration().then((r) => r.waiting !== null)';
+
+const OWN_PROFILE_PATH = '/api/profiles/me';
+
+/** Collects the browser's dialogs (the app's alerts on the web), each dismissed. */
+function recordDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
 
 /** Resolves once a service worker is in charge of the page. */
 async function controlled(page: Page): Promise<void> {
@@ -91,7 +104,7 @@ describe('the web app offline and installed', () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
-  it('opens offline after one visit: the banner, the favorites and their stored profiles; the banner goes when the network returns', async () => {
+  it('opens offline after one visit: the banner, a search that says "You are offline", the favorites and their stored profiles; the banner goes when the network returns', async () => {
     // A seeded member with a telephone number, favorited by another.
     const person = await seededMember(E2E_ACCOUNTS[0] ?? 'dev1');
     const name = `${person.first_name} ${person.last_name}`;
@@ -117,6 +130,25 @@ describe('the web app offline and installed', () => {
       () => document.getElementById('tandrel-announcements')?.textContent === 'You are offline',
     );
 
+    // A search tries the network, says why it got nothing, and leaves the form as it was.
+    await chooseMenuItem(page, 'menu-search');
+    await visible(page, 'search-screen').waitFor();
+    const tried = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith(SEARCH_PATH),
+    );
+    await visible(page, 'search-button').click();
+    expect((await tried).failure()?.errorText).toBe('net::ERR_INTERNET_DISCONNECTED');
+    const said = visible(page, 'search-failed');
+    await said.waitFor();
+    expect((await said.innerText()).trim()).toBe('You are offline');
+    await headerTitle(page, 'Search').waitFor();
+    expect(await page.locator('[data-testid="results-screen"]:visible').count()).toBe(0);
+    expect(await page.locator('[data-testid="search-busy"]').count()).toBe(0);
+
+    // Last: Chromium answers a tel: link with a prompt of its own that takes every later
+    // click and key press of the tab.
+    await chooseMenuItem(page, 'menu-favorites');
+    await headerTitle(page, 'Favorites').waitFor();
     await page
       .locator('[data-testid^="favorite-row-"][data-testid$="-name"]:visible', { hasText: name })
       .click();
@@ -130,6 +162,59 @@ describe('the web app offline and installed', () => {
     await page.locator('[data-testid="offline-banner"]').waitFor({ state: 'detached' });
     const offlineOnes = problems.filter((problem) => !/ERR_INTERNET_DISCONNECTED/.test(problem));
     expect(offlineOnes).toEqual([]);
+    await context.close();
+  });
+
+  it('says "You are offline" for an export and for a save, and keeps each screen as it was', async () => {
+    const session = await openSearchScreen(browser);
+    const { page } = session;
+    const context = page.context();
+    const dialogs = recordDialogs(page);
+    const shown = await searchFromScreen(session, { signIn: true });
+    expect(shown.length).toBeGreaterThan(0);
+    await controlled(page);
+
+    await context.setOffline(true);
+    await visible(page, 'offline-banner').waitFor();
+    const exportTried = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith(SEARCH_PATH),
+    );
+    const exportAlert = page.waitForEvent('dialog');
+    await visible(page, 'results-share').click();
+    await exportTried;
+    expect((await exportAlert).message()).toBe('Tandrel\n\nYou are offline');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="results-exporting"]') === null,
+    );
+    expect(dialogs).toEqual(['Tandrel\n\nYou are offline']);
+    await visible(page, 'results-list').waitFor();
+
+    await context.setOffline(false);
+    await page.locator('[data-testid="offline-banner"]').waitFor({ state: 'detached' });
+    await page.getByRole('link', { name: 'Search, back' }).locator('visible=true').first().click();
+    await visible(page, 'search-screen').waitFor();
+    await chooseMenuItem(page, 'menu-my-profile');
+    await visible(page, 'profile-body').waitFor();
+    await visible(page, 'edit-button').click();
+    await headerTitle(page, 'Edit Profile').waitFor();
+    const firstName = visible(page, 'edit-firstName');
+    const typed = `${await firstName.inputValue()}x`;
+    await firstName.fill(typed);
+
+    await context.setOffline(true);
+    await visible(page, 'offline-banner').waitFor();
+    const saveTried = page.waitForEvent(
+      'requestfailed',
+      (request) => request.method() === 'PUT' && request.url().endsWith(OWN_PROFILE_PATH),
+    );
+    const saveAlert = page.waitForEvent('dialog');
+    await visible(page, 'edit-save').click();
+    await saveTried;
+    expect((await saveAlert).message()).toBe('Tandrel\n\nYou are offline');
+    await page.waitForFunction(() => document.querySelector('[data-testid="edit-busy"]') === null);
+    expect(dialogs).toEqual(['Tandrel\n\nYou are offline', 'Tandrel\n\nYou are offline']);
+    await headerTitle(page, 'Edit Profile').waitFor();
+    expect(await visible(page, 'edit-firstName').inputValue()).toBe(typed);
     await context.close();
   });
 
