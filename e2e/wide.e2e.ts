@@ -148,6 +148,8 @@ describe('a wide window (1440x900)', () => {
     await visible(page, 'edit-rows').waitFor();
     expect((await settledBox(page, 'edit-profile')).width).toBe(720);
     await check('editor');
+    // The member's name as the other suites expect it: put back at the end.
+    const firstName = await visible(page, 'edit-firstName').inputValue();
     await visible(page, 'edit-firstName').fill('Wideline');
 
     // Narrowed to a phone's width and back, the editor stays with what was typed.
@@ -178,6 +180,19 @@ describe('a wide window (1440x900)', () => {
     await visible(page, 'favorites-list').getByText(name, { exact: true }).first().waitFor();
     expect((await settledBox(page, 'favorites-screen')).width).toBe(720);
     await check('favorites');
+
+    // The suites share one backend: the own profile goes back to the name they know.
+    await visible(page, 'menu-my-profile').click();
+    await visible(page, 'profile-body').getByText('Wideline', { exact: false }).first().waitFor();
+    await visible(page, 'edit-button').click();
+    await visible(page, 'edit-rows').waitFor();
+    await visible(page, 'edit-firstName').fill(firstName);
+    const restored = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/profiles/me'),
+    );
+    await visible(page, 'edit-save').click();
+    expect((await restored).status()).toBe(200);
+    await headerTitle(page, 'My Profile').waitFor();
 
     expect(found).toEqual([]);
     expect(unexpectedProblems(session)).toEqual([]);
