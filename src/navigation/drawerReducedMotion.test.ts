@@ -18,9 +18,9 @@ describe("the drawer library's slide on phones", () => {
 
   it('is patched for the installed version', () => {
     const installed = (
-      JSON.parse(
-        readFileSync(join(ROOT, 'node_modules', LIBRARY, 'package.json'), 'utf8'),
-      ) as { version: string }
+      JSON.parse(readFileSync(join(ROOT, 'node_modules', LIBRARY, 'package.json'), 'utf8')) as {
+        version: string;
+      }
     ).version;
     expect({ patch: patchName, installed }).toEqual({
       patch: `${LIBRARY}+${installed}.patch`,
