@@ -49,6 +49,8 @@ export interface SwipePersonRowProps {
   /** Drawn after the title: texts heard within the row's name but not seen. */
   children?: ReactNode;
   ref?: Ref<SwipeRow>;
+  /** Gets the row's own button (a DOM element on the web), for the list to move the focus to. */
+  buttonRef?: (element: unknown) => void;
 }
 
 /**
@@ -68,6 +70,7 @@ export function SwipePersonRow({
   note,
   children,
   ref,
+  buttonRef,
 }: SwipePersonRowProps) {
   const swipeable = useRef<SwipeRow | null>(null);
   const handle = useCallback(
@@ -79,6 +82,13 @@ export function SwipePersonRow({
     [ref],
   );
   const rowButton = useRef<ComponentRef<typeof RectButton>>(null);
+  const onRowButton = useCallback(
+    (element: unknown) => {
+      rowButton.current = element as ComponentRef<typeof RectButton> | null;
+      buttonRef?.(element);
+    },
+    [buttonRef],
+  );
 
   const { side, name, rowLabel, onAction } = action;
   const rowActions = useMemo(
@@ -144,7 +154,7 @@ export function SwipePersonRow({
         accessibilityRole="button"
         onAccessibilityAction={onRowAction}
         onPress={onOpen}
-        ref={rowButton}
+        ref={onRowButton}
         testID={testID}
       >
         <PersonRowFace note={note} photoMark={photoMark} profile={profile} rowTestID={testID}>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LabelText } from '../../components';
@@ -21,6 +21,8 @@ export interface FavoriteRowProps {
   /** A swipe on the row began, or the row is opening: every other row closes. */
   onOpening: (rowKey: string) => void;
   onClosed: (rowKey: string) => void;
+  /** Enters the row's own button, to give the focus to, while it is drawn (null after). */
+  registerButton: (rowKey: string, element: unknown) => void;
 }
 
 /**
@@ -38,12 +40,18 @@ export const FavoriteRow = memo(function FavoriteRow({
   register,
   onOpening,
   onClosed,
+  registerButton,
 }: FavoriteRowProps) {
   const swipeable = useRef<SwipeRow>(null);
   useEffect(() => {
     register(rowKey, swipeable.current);
     return () => register(rowKey, null);
   }, [register, rowKey]);
+
+  const onButton = useCallback(
+    (element: unknown) => registerButton(rowKey, element),
+    [registerButton, rowKey],
+  );
 
   const testID = `favorite-row-${rowKey}`;
   return (
@@ -65,6 +73,7 @@ export const FavoriteRow = memo(function FavoriteRow({
       onSwipeWillOpen={() => onOpening(rowKey)}
       profile={profile}
       testID={testID}
+      buttonRef={onButton}
     />
   );
 });

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { type LoopbackBackend, startLoopbackBackend } from '../../api/testing/loopbackBackend';
 import { Config } from '../../config/Config';
@@ -223,6 +223,31 @@ describe('a row', () => {
     await screen.findByTestId('favorites-empty');
     expect(await LocalStorage.getFavoritedUsers()).toEqual({ Mentor: [] });
   });
+
+  it.each([
+    ['the row now in its place', [ann, ben, cyd], 'favorite-row-Mentor-1', 'favorite-row-Mentor-2'],
+    [
+      'the one before, after the last',
+      [ann, ben],
+      'favorite-row-Mentor-2',
+      'favorite-row-Mentor-1',
+    ],
+  ])(
+    'gives the screen reader focus of a removed row to %s',
+    async (_case, people, removed, focused) => {
+      await store({ Mentor: people });
+      await showFavorites();
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      await fireEvent(screen.getByTestId(removed), 'accessibilityAction', {
+        nativeEvent: { actionName: 'remove' },
+      });
+      await waitFor(() => expect(screen.queryByTestId(removed)).toBeNull());
+      await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
+      const [[target]] = focus.mock.calls as [[{ props?: { testID?: string } }, string]];
+      expect(target?.props?.testID).toBe(focused);
+      focus.mockRestore();
+    },
+  );
 
   it('gives way to the empty state when the last person goes', async () => {
     await store({ Person: [dee] });

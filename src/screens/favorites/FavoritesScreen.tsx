@@ -1,12 +1,13 @@
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import { EmptyState, Indicator, LabelText, ShareBar } from '../../components';
 import type { SwipeRow } from '../../components/rows/LazySwipeable';
 import { RowSeparator } from '../../components/rows/RowSeparator';
-import { keepFocusHome } from '../../navigation/focusHome';
+import { passFocus } from '../../navigation/focusHome';
+import { accessibility } from '../../platform/accessibility';
 import { announce } from '../../platform/alerts';
 import type { FavoritesStackParamList, RootStackParamList } from '../../navigation/routes';
 import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
@@ -31,6 +32,20 @@ type Navigation = CompositeNavigationProp<
 /** What a screen reader hears once a favorite is removed from a section. */
 export const removedMessage = (profile: ProfileRecord, sectionTitle: string): string =>
   `Removed ${displayName(profile).trim()} from ${sectionTitle}`;
+
+/** The rows' keys top to bottom, across the sections. */
+const rowKeysOf = (sections: readonly FavoriteSection[]): string[] =>
+  sections.flatMap((section) =>
+    section.data.map((profile, index) => favoriteRowKey(section.category, profile, index)),
+  );
+
+/**
+ * Where the focus goes once the row at `position` (top to bottom, across the sections) has
+ * gone: the row now in its place, else the one before; null when no row is left.
+ */
+export function rowAfterRemoval(keysLeft: readonly string[], position: number): string | null {
+  return keysLeft[position] ?? keysLeft[Math.min(position, keysLeft.length) - 1] ?? null;
+}
 
 /**
  * The people favorited on this device, by the role under which each was favorited. A row
@@ -69,6 +84,29 @@ export function FavoritesScreen() {
     openRows.current.delete(key);
   }, []);
 
+  // Each drawn row's own button, and the place of a row removed under the focus, until the
+  // rows drawn without it can take the focus over.
+  const rowButtons = useRef(new Map<string, unknown>());
+  const registerButton = useCallback((key: string, element: unknown) => {
+    if (element === null) rowButtons.current.delete(key);
+    else rowButtons.current.set(key, element);
+  }, []);
+  const shownSections = useRef(sections);
+  const handOver = useRef<{ position: number; from: readonly FavoriteSection[] } | null>(null);
+  const handFocusOver = useCallback(() => {
+    const pending = handOver.current;
+    if (pending === null || shownSections.current === pending.from) return;
+    handOver.current = null;
+    // Only a focus lost with the row moves; phones cannot tell, and their reader's focus was on it.
+    if (accessibility.canTakeFocus(accessibility.focusedElement())) return;
+    const next = rowAfterRemoval(rowKeysOf(shownSections.current), pending.position);
+    passFocus(next === null ? undefined : rowButtons.current.get(next));
+  }, []);
+  useEffect(() => {
+    shownSections.current = sections;
+    handFocusOver();
+  }, [sections, handFocusOver]);
+
   const onOpen = useCallback(
     (profile: ProfileRecord, category: string) => {
       navigation.navigate('Profile', { selectedUser: profile, mentorType: category });
@@ -79,13 +117,19 @@ export function FavoritesScreen() {
     (profile: ProfileRecord, category: string) => {
       closeOpenRows();
       const section = sections.find((shown) => shown.category === category);
-      // The row goes away with the focus on it: say what happened.
+      const before = sections.slice(0, section ? sections.indexOf(section) : 0);
+      const position =
+        before.reduce((count, shown) => count + shown.data.length, 0) +
+        (section?.data.indexOf(profile) ?? 0);
+      // The row goes away with the focus on it: say what happened, and let the row taking
+      // its place have the focus (drawn before or after this answer).
       void remove(profile, category).then(() => {
         announce(removedMessage(profile, section?.title ?? category));
-        keepFocusHome();
+        handOver.current = { position, from: sections };
+        handFocusOver();
       });
     },
-    [closeOpenRows, remove, sections],
+    [closeOpenRows, handFocusOver, remove, sections],
   );
 
   const exportRequest = useCallback(() => favoritesExportRequest(map), [map]);
@@ -106,11 +150,12 @@ export function FavoritesScreen() {
         onRemove={onRemove}
         profile={item}
         register={register}
+        registerButton={registerButton}
         rowKey={favoriteRowKey(section.category, item, index)}
         sectionTitle={section.title}
       />
     ),
-    [onClosed, onOpen, onOpening, onRemove, register],
+    [onClosed, onOpen, onOpening, onRemove, register, registerButton],
   );
 
   return (
