@@ -53,6 +53,7 @@ describe('logOut', () => {
       dispatchLogOut: () => void step('dispatchLogOut')(),
       replaceMainByAuth: () => void step('replaceMainByAuth')(),
       closeDrawer: () => void step('closeDrawer')(),
+      announce: (message) => void step('announce')(message),
     };
     return { steps, calls };
   }
@@ -91,6 +92,7 @@ describe('logOut', () => {
       'dispatchLogOut',
       'replaceMainByAuth',
       'closeDrawer',
+      'announce(Signed out)',
     ]);
   });
 

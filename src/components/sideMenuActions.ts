@@ -1,3 +1,4 @@
+import { announce } from '../platform/alerts';
 import { appShell } from '../platform/appShell';
 import type { PlatformName } from '../platform/deviceInfo/types';
 import { log } from '../utils/log';
@@ -59,7 +60,12 @@ export interface LogoutSteps {
   dispatchLogOut(): void;
   replaceMainByAuth(): void;
   closeDrawer(): void;
+  /** Tells a screen reader politely; the platform's live region or announcement by default. */
+  announce?(message: string): void;
 }
+
+/** What a screen reader hears once the member is signed out. */
+export const SIGNED_OUT_MESSAGE = 'Signed out';
 
 async function attempt(step: string, run: () => unknown): Promise<void> {
   try {
@@ -89,4 +95,6 @@ export async function logOut(steps: LogoutSteps): Promise<void> {
   await attempt('resetting the store', () => steps.dispatchLogOut());
   await attempt('returning to the welcome screen', () => steps.replaceMainByAuth());
   await attempt('closing the menu', () => steps.closeDrawer());
+  // The welcome screen's title takes the focus, which does not tell that the member is out.
+  await attempt('saying so', () => (steps.announce ?? announce)(SIGNED_OUT_MESSAGE));
 }

@@ -8,6 +8,7 @@ import { IconButton, Indicator } from '../../components';
 import { Config } from '../../config/Config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { accessibilityExtras } from '../../platform/accessibility/extras';
+import { announce } from '../../platform/alerts';
 import { cookieStore } from '../../platform/cookieStore';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { EmbeddedBrowser } from '../../platform/webView';
@@ -15,6 +16,9 @@ import { CommonStyle } from '../../theme';
 import { createPassedSignIn, createSignInWatcher, isBackendAnswer } from './signInCompletion';
 
 type Props = StackScreenProps<RootStackParamList, 'AuthView'>;
+
+/** What a screen reader hears once the sign-in has finished. */
+export const SIGNED_IN_MESSAGE = 'Signed in';
 
 /** The institution's login page; closes itself once the sign-in is complete. */
 export function AuthWebViewScreen({ navigation, route }: Props) {
@@ -46,6 +50,8 @@ export function AuthWebViewScreen({ navigation, route }: Props) {
         readCookies: (useWebKit) => cookieStore.getAll(useWebKit),
         onComplete: () => {
           cover();
+          // The sheet closes onto the screen that asked; only this says the sign-in worked.
+          announce(SIGNED_IN_MESSAGE);
           void rememberSignedInMember();
           navigation.goBack();
           fetchData?.();
