@@ -184,7 +184,7 @@ async function main(): Promise<void> {
       `${startMegabytes.toFixed(0)} / ${peakMegabytes.toFixed(0)} MB`,
       peakMegabytes < 1024 ? 'goal < 1 GB: met' : 'goal < 1 GB: NOT MET',
     );
-    const limited = attack.statusCodeStats['429']?.count ?? 0;
+    const limited = attack.statusCodeStats?.['429']?.count ?? 0;
     row(
       "attacker's searches: answered / 429 / other",
       `${answered(attack)} / ${limited} / ${failed(attack) - limited}`,

@@ -1,8 +1,9 @@
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 
 import { withAbsolutePhotos } from '../profiles/output';
 import type { SearchCriteria } from './criteria';
-import type { ProfileSearch } from './query';
 
 export type AnswerEncoding = 'br' | 'gzip' | 'identity';
 
@@ -56,43 +57,103 @@ function idOf(record: string): number {
   return Number(match[1]);
 }
 
-function encode(
-  json: string,
-  encoding: AnswerEncoding,
-): { body: Buffer; encoding: AnswerEncoding } {
-  const bytes = Buffer.from(json);
-  if (encoding === 'identity' || bytes.length < COMPRESS_FROM_BYTES) {
-    return { body: bytes, encoding: 'identity' };
+/** The answer's text is encoded and compressed in pieces of about this many characters. */
+const PIECE_CHARS = 64 * 1024;
+
+/**
+ * The answer's text, `{"profiles":[…]}`, as UTF-8 pieces made from the records as they
+ * come: a whole directory is tens of megabytes of text, and holding it (as records, as
+ * one string, as its copy with absolute pictures, as bytes) while it is compressed cost
+ * a search thread a quarter of a gigabyte. `keep` is told every record's id and says
+ * whether the record goes in.
+ */
+function* answerPieces(
+  records: Iterable<string>,
+  apiAddress: string,
+  keep: (id: number) => boolean,
+): Generator<Buffer> {
+  let parts: string[] = ['{"profiles":['];
+  let chars = parts[0]?.length ?? 0;
+  let first = true;
+  for (const record of records) {
+    if (!keep(idOf(record))) continue;
+    // A record holds its pictures whole, so rewriting one at a time rewrites as the
+    // whole text would.
+    const text = withAbsolutePhotos(record, apiAddress);
+    if (!first) parts.push(',');
+    first = false;
+    parts.push(text);
+    chars += text.length + 1;
+    if (chars >= PIECE_CHARS) {
+      yield Buffer.from(parts.join(''));
+      parts = [];
+      chars = 0;
+    }
   }
+  parts.push(']}');
+  yield Buffer.from(parts.join(''));
+}
+
+function compressor(encoding: 'br' | 'gzip'): zlib.BrotliCompress | zlib.Gzip {
   // Quality and level measured on the default search: about a tenth of the size, ~25 ms.
   if (encoding === 'br') {
-    const body = zlib.brotliCompressSync(bytes, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
+    return zlib.createBrotliCompress({
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
     });
-    return { body, encoding };
   }
-  return { body: zlib.gzipSync(bytes, { level: 3 }), encoding };
+  return zlib.createGzip({ level: 3 });
 }
 
 /**
  * Runs a search and makes its answer ready to send: the stored records joined as they
- * are (never parsed), pictures made absolute, compressed when asked.
+ * are (never parsed), pictures made absolute, compressed when asked, each record let go
+ * once it is in the compressor.
  */
-export function answerSearch(search: ProfileSearch, task: SearchTask): SearchAnswer {
+export async function answerSearch(
+  records: Iterable<string>,
+  task: SearchTask,
+): Promise<SearchAnswer> {
   // Everyone who matches, so that the answer can be reused for any member who does not.
-  const records = search.run(task.criteria, 0);
-  const matchedIds = new Int32Array(records.length);
-  let callerAt = -1;
-  records.forEach((record, i) => {
-    const id = idOf(record);
-    matchedIds[i] = id;
-    if (id === task.callerId) callerAt = i;
+  const matched: number[] = [];
+  let callerMatched = false;
+  const pieces = answerPieces(records, task.apiAddress, (id) => {
+    matched.push(id);
+    if (id !== task.callerId) return true;
+    callerMatched = true;
+    return false;
   });
-  if (callerAt >= 0) records.splice(callerAt, 1);
-  const json = withAbsolutePhotos(`{"profiles":[${records.join(',')}]}`, task.apiAddress);
-  const { body, encoding } = encode(json, task.encoding);
-  return { body, encoding, matchedIds, callerMatched: callerAt >= 0 };
+  const head: Buffer[] = [];
+  let headBytes = 0;
+  let done = false;
+  while (task.encoding === 'identity' || headBytes < COMPRESS_FROM_BYTES) {
+    const next = pieces.next();
+    if (next.done) {
+      done = true;
+      break;
+    }
+    head.push(next.value);
+    headBytes += next.value.length;
+  }
+  let body: Uint8Array;
+  let encoding = task.encoding;
+  if (done || encoding === 'identity') {
+    body = head.length === 1 && head[0] ? head[0] : Buffer.concat(head);
+    if (headBytes < COMPRESS_FROM_BYTES) encoding = 'identity';
+  } else {
+    const out: Buffer[] = [];
+    await pipeline(
+      Readable.from(
+        (function* all() {
+          yield* head;
+          yield* pieces;
+        })(),
+      ),
+      compressor(encoding),
+      async (compressed: AsyncIterable<Buffer>) => {
+        for await (const chunk of compressed) out.push(chunk);
+      },
+    );
+    body = Buffer.concat(out);
+  }
+  return { body, encoding, matchedIds: Int32Array.from(matched), callerMatched };
 }

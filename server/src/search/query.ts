@@ -161,7 +161,25 @@ export class ProfileSearch {
 
   /** The stored JSON records that match, in answer order. */
   run(criteria: SearchCriteria, callerId: number): string[] {
-    if (criteria.profile_ids !== undefined && criteria.profile_ids.length === 0) return [];
+    const prepared = this.prepared(criteria, callerId);
+    return prepared ? prepared.statement.all(...prepared.params) : [];
+  }
+
+  /**
+   * The same records one at a time, so that a search of the whole directory never holds
+   * all of them at once. The connection can run nothing else until the iteration ends,
+   * so only a connection of its own (a search thread's) may be read this way.
+   */
+  iterate(criteria: SearchCriteria, callerId: number): Iterable<string> {
+    const prepared = this.prepared(criteria, callerId);
+    return prepared ? prepared.statement.iterate(...prepared.params) : [];
+  }
+
+  private prepared(
+    criteria: SearchCriteria,
+    callerId: number,
+  ): { statement: Statement<unknown[], string>; params: (string | number)[] } | null {
+    if (criteria.profile_ids !== undefined && criteria.profile_ids.length === 0) return null;
     const { sql, params } = buildSearchQuery(criteria, callerId);
     let statement = this.statements.get(sql);
     if (!statement) {
@@ -169,6 +187,6 @@ export class ProfileSearch {
       statement = this.db.prepare<unknown[], string>(sql).pluck();
       this.statements.set(sql, statement);
     }
-    return statement.all(...params);
+    return { statement, params };
   }
 }

@@ -200,7 +200,10 @@ export class SearchService {
   /** Runs a search on a free thread, or puts it in its member's line. */
   private schedule(task: SearchTask): Promise<SearchAnswer> {
     const inline = this.inline;
-    if (inline) return Promise.resolve().then(() => answerSearch(inline, task));
+    if (inline) {
+      // Read whole: the event loop's connection must be free for other requests meanwhile.
+      return Promise.resolve().then(() => answerSearch(inline.run(task.criteria, 0), task));
+    }
     if (this.onThreads < this.context.limits.searchThreads) return this.start(task);
     if (this.waitingCount >= this.context.limits.searchQueue) {
       return Promise.reject(new SearchBusyError());

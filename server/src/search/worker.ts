@@ -27,14 +27,15 @@ function movable(bytes: Uint8Array | Int32Array): boolean {
 }
 
 /** A search task of the pool (see pool.ts). */
-export default function runSearch(
+export default async function runSearch(
   task: SearchTask & { dbPath: string; endOnSchool?: number },
-): SearchAnswer {
+): Promise<SearchAnswer> {
   // Tests end a thread this way to see what its searches in flight answer.
   if (task.endOnSchool !== undefined && task.criteria.school_id === task.endOnSchool) {
     process.exit(1);
   }
-  const answer = answerSearch(searchOf(task.dbPath), task);
+  // The thread's connection is its own, and it runs one task at a time.
+  const answer = await answerSearch(searchOf(task.dbPath).iterate(task.criteria, 0), task);
   const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
   if (transfer.length === 0) return answer;
   return move({
