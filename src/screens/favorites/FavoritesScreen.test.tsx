@@ -243,8 +243,8 @@ describe('a row', () => {
       });
       await waitFor(() => expect(screen.queryByTestId(removed)).toBeNull());
       await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
-      const [[target]] = focus.mock.calls as [[{ props?: { testID?: string } }, string]];
-      expect(target?.props?.testID).toBe(focused);
+      const target = focus.mock.calls[0]?.[0] as unknown as { props?: { testID?: string } };
+      expect(target.props?.testID).toBe(focused);
       focus.mockRestore();
     },
   );
