@@ -5,7 +5,7 @@ import type { SearchCriteria } from '../reference/SearchCriteria';
 import { log } from '../utils/log';
 import { type ApiResult, apiResultFromAnswer, type BodyTest, NOT_JSON } from './ApiResult';
 import { attachTokenCookie } from './attachTokenCookie';
-import { type HttpMethod, sendToBackend } from './http';
+import { type EntriesListener, type HttpMethod, sendToBackend } from './http';
 import { isRecord, text } from '../reference/values';
 
 export const SEARCH_RESULTS_EVENT = 'Search Results View';
@@ -60,6 +60,7 @@ interface Call<T> {
   readonly test: BodyTest<T>;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+  readonly onEntries?: EntriesListener;
 }
 
 /**
@@ -75,7 +76,7 @@ async function authenticatedCall<T>(call: Call<T>): Promise<ApiResult<T> | null>
     log.warn(`Could not prepare ${method} ${path}.`, error);
     return null;
   }
-  const answer = await sendToBackend({ method, path, headers, body: call.body });
+  const answer = await sendToBackend({ method, path, headers, body: call.body }, call.onEntries);
   return apiResultFromAnswer(answer, call.test);
 }
 
@@ -122,12 +123,20 @@ export const ProfileAPI = {
     return result;
   },
 
-  async searchForProfile(criteria: SearchCriteria): Promise<ApiResult<ProfileRecord[]> | null> {
+  /**
+   * `onEntries` is told the answer's first entries while the rest arrives (see
+   * sendToBackend); the list the call yields is still the one checked whole.
+   */
+  async searchForProfile(
+    criteria: SearchCriteria,
+    onEntries?: EntriesListener,
+  ): Promise<ApiResult<ProfileRecord[]> | null> {
     const result = await authenticatedCall({
       method: 'POST',
       path: '/profiles/search',
       test: profileList,
       body: JSON.stringify(criteria),
+      onEntries,
     });
     if (result !== null && !result.error && !result.isRedirect) {
       analytics.track(SEARCH_RESULTS_EVENT, searchEventProperties(criteria));

@@ -90,6 +90,35 @@ describe('sendToBackend', () => {
     ).resolves.toEqual({ status: 200, location: null, body: { profiles } });
   });
 
+  it('tells the list entries parsed while the rest of the body is still on its way', async () => {
+    const profiles = Array.from({ length: 40 }, (_, id) => ({ id, name: `Person ${id}` }));
+    // Half the body, then nothing: the call ends only at its time limit.
+    backend.reply({ status: 200, body: { profiles }, stall: 'body' });
+    const told: unknown[][] = [];
+    const answer = await sendToBackend(
+      { method: 'POST', path: '/profiles/search', headers: {} },
+      (entries) => told.push([...entries]),
+    );
+    expect(answer).toBeNull();
+    const last = told.at(-1) ?? [];
+    expect(last.length).toBeGreaterThan(0);
+    expect(last).toEqual(profiles.slice(0, last.length));
+    expect(told.map((entries) => entries.length)).toEqual(
+      [...new Set(told.map((entries) => entries.length))].sort((a, b) => a - b),
+    );
+  });
+
+  it.each([
+    ['a refusal', 403],
+    ['a failure', 500],
+  ])('tells no entries of %s, whatever its body holds', async (_name, status) => {
+    const profiles = Array.from({ length: 20 }, (_, id) => ({ id }));
+    backend.reply({ status, body: { profiles }, bytesPerWrite: 16 });
+    const listener = jest.fn();
+    await sendToBackend({ method: 'POST', path: '/profiles/search', headers: {} }, listener);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('drops a leading byte order mark, as reading the body whole does', async () => {
     backend.reply({ status: 200, body: '\uFEFF{"ok":true}', bytesPerWrite: 2 });
     await expect(sendToBackend({ method: 'GET', path: '/x', headers: {} })).resolves.toEqual({

@@ -68,12 +68,26 @@ export async function readBodyText(response: Response): Promise<string> {
 }
 
 /**
+ * Told the entries of a 2xx answer's list parsed so far, each time more are in, while the
+ * rest is still arriving: the parser's own list (copy what is kept), entries not yet
+ * checked. The answer's value is still the one the call yields.
+ */
+export type EntriesListener = (entries: readonly unknown[]) => void;
+
+/**
  * The body's value, NOT_JSON for a body that is empty or not JSON. A list that arrives
  * in pieces is parsed as they come (see streamedJson); anything else once it is all in.
  */
-async function readBody(response: Response): Promise<unknown> {
+async function readBody(response: Response, onEntries?: EntriesListener): Promise<unknown> {
   const streamed = createStreamedJsonParser();
-  const pieces = await readBodyPieces(response, (piece) => streamed.push(piece));
+  let told = 0;
+  const pieces = await readBodyPieces(response, (piece) => {
+    streamed.push(piece);
+    const parsed = streamed.entriesParsed;
+    if (onEntries === undefined || parsed === told) return;
+    told = parsed;
+    onEntries(streamed.entries);
+  });
   const early = streamed.finish();
   return early !== null ? early.value : parseBody(pieces.join(''));
 }
@@ -92,7 +106,10 @@ function parseBody(text: string): unknown {
  * address, a network failure, a body cut off, no whole answer within the time limit).
  * Logs the method, path and status only: headers carry the sign-in cookie.
  */
-export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer | null> {
+export async function sendToBackend(
+  request: BackendRequest,
+  onEntries?: EntriesListener,
+): Promise<HttpAnswer | null> {
   const { method, path } = request;
   // Read at each call, so that a test can point the app at a backend it has just started.
   const base = Config.API_URL;
@@ -122,8 +139,9 @@ export async function sendToBackend(request: BackendRequest): Promise<HttpAnswer
       credentials: 'include',
       signal: controller.signal,
     });
-    const body = await readBody(response);
-    if (response.status < 200 || response.status >= 300) {
+    const ok = response.status >= 200 && response.status < 300;
+    const body = await readBody(response, ok ? onEntries : undefined);
+    if (!ok) {
       log.info(`${method} ${path} answered with status ${response.status}.`);
     }
     return {

@@ -18,6 +18,12 @@ export interface StreamedJsonParser {
   finish(): { readonly value: unknown } | null;
   /** How many list entries have been parsed so far. */
   readonly entriesParsed: number;
+  /**
+   * The list entries parsed so far, in order: the parser's own list, which grows as pieces
+   * come (a caller that keeps it copies it). Once the body turns out not to be of the form,
+   * what it holds is no part of any answer.
+   */
+  readonly entries: readonly unknown[];
 }
 
 // The body's opening up to the first entry's first key: the list's name and that key, both
@@ -197,6 +203,10 @@ export function createStreamedJsonParser(): StreamedJsonParser {
 
     get entriesParsed() {
       return entries.length;
+    },
+
+    get entries() {
+      return entries;
     },
   };
 }

@@ -24,6 +24,8 @@ export const UPDATE_USER_DATA_SUCCESS = success(UPDATE_USER_DATA);
 export const UPDATE_USER_DATA_FAIL = failure(UPDATE_USER_DATA);
 export const SEARCH_PROFILES_SUCCESS = success(SEARCH_PROFILES);
 export const SEARCH_PROFILES_FAIL = failure(SEARCH_PROFILES);
+/** The first entries of the answer under way, before it is all in. */
+export const SEARCH_PROFILES_ARRIVING = 'SEARCH_PROFILES_ARRIVING';
 
 /** An operation a screen hands in to run once a request has finished. */
 export type { ProfileUpdateBody };
@@ -44,6 +46,11 @@ export interface SearchState {
   readonly failure: string | null;
   readonly redirect: ApiResult | null;
   readonly params: SearchCriteria | null;
+  /**
+   * While a search's answer arrives, its first entries in the order received (the list
+   * `data` becomes once it is all in begins with them); absent otherwise.
+   */
+  readonly arriving?: readonly ProfileRecord[];
 }
 
 export interface ScreenState {
@@ -67,6 +74,7 @@ export type AppAction =
   | { type: typeof SEARCH_PROFILES; payload: SearchCriteria }
   | { type: typeof SEARCH_PROFILES_SUCCESS; result?: ApiResult | null }
   | { type: typeof SEARCH_PROFILES_FAIL; errorMsg: string }
+  | { type: typeof SEARCH_PROFILES_ARRIVING; profiles: readonly ProfileRecord[] }
   | { type: typeof SET_PROFILES; payload: Partial<SearchState> }
   | { type: typeof SET_SCREEN; payload: string }
   | { type: typeof LOG_OUT };

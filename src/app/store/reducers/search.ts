@@ -6,6 +6,7 @@ import {
   type AppAction,
   LOG_OUT,
   SEARCH_PROFILES,
+  SEARCH_PROFILES_ARRIVING,
   SEARCH_PROFILES_FAIL,
   SEARCH_PROFILES_SUCCESS,
   type SearchState,
@@ -35,12 +36,23 @@ export const searchReducer: Reducer<SearchState, AppAction> = (
         failure: null,
         params: action.payload,
         data: null,
+        arriving: undefined,
       };
+    case SEARCH_PROFILES_ARRIVING:
+      // Entries of an answer that came too late for its search belong to no list.
+      return state.isFetching ? { ...state, arriving: action.profiles } : state;
     case SEARCH_PROFILES_FAIL:
-      return { ...state, isFetching: false, failure: action.errorMsg, redirect: null };
+      return {
+        ...state,
+        isFetching: false,
+        failure: action.errorMsg,
+        redirect: null,
+        arriving: undefined,
+      };
     case SEARCH_PROFILES_SUCCESS:
       return {
         ...state,
+        arriving: undefined,
         isFetching: false,
         redirect: action.result ?? null,
         data: (responseOf(action.result) as ProfileRecord[] | null | undefined) ?? null,

@@ -257,9 +257,38 @@ describe('searching profiles', () => {
     api.searchForProfile.mockResolvedValue({ isRedirect: false, response: [first, second] });
     store.dispatch(searchProfiles({ is_mentor: true }));
     await settle();
-    expect(api.searchForProfile).toHaveBeenCalledWith({ is_mentor: true });
+    expect(api.searchForProfile).toHaveBeenCalledWith({ is_mentor: true }, expect.any(Function));
     expect(store.getState().search).toMatchObject({ data: [first, second], isFetching: false });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('shows the first entries while the answer arrives, each telling about twice the last, and then only the whole list', async () => {
+    const answer = deferred<ApiResult<ProfileRecord[]>>();
+    let tell: (entries: readonly unknown[]) => void = () => undefined;
+    api.searchForProfile.mockImplementation((_criteria, onEntries: typeof tell) => {
+      tell = onEntries;
+      return answer.promise;
+    });
+    const people = Array.from({ length: 250 }, (_, id) => makeProfile({ id }));
+    const arrived: (number | undefined)[] = [];
+    store.subscribe(() => arrived.push(store.getState().search.arriving?.length));
+    store.dispatch(searchProfiles({ is_mentor: true }));
+    await settle();
+    // What is not a profile is left out, as from the whole answer.
+    for (const count of [10, 49, 50, 60, 99, 100, 120, 200]) {
+      tell([...people.slice(0, count), 'not a profile']);
+      await settle();
+    }
+    expect(store.getState().search).toMatchObject({ isFetching: true, data: null });
+    expect(store.getState().search.arriving).toEqual(people.slice(0, 200));
+    // Told at 50, 100 and 200 entries, the one that is not a profile among them.
+    expect([...new Set(arrived)].filter((n) => n !== undefined)).toEqual([49, 99, 200]);
+    answer.resolve({ isRedirect: false, response: people });
+    await settle();
+    tell(people);
+    await settle();
+    expect(store.getState().search.data).toBe(people);
+    expect(store.getState().search).not.toHaveProperty('arriving', expect.anything());
   });
 
   it.each<[string, ApiResult | null, string]>([
