@@ -19,6 +19,8 @@ export interface IconButtonProps {
   /** Ignores taps while true. The look stays the same: callers change the tint themselves. */
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** What a screen reader says after the name: for a disabled button, why. */
+  accessibilityHint?: string;
   testID?: string;
 }
 
@@ -30,13 +32,16 @@ export function IconButton({
   style,
   disabled = false,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: IconButtonProps) {
   return (
     <TouchableOpacity
+      accessibilityHint={accessibilityHint}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={6}
       onPress={onPress}

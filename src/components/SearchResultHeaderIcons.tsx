@@ -8,6 +8,8 @@ export interface SearchResultHeaderIconsProps {
   onFilter?: () => void;
   sortTestID?: string;
   filterTestID?: string;
+  /** While set, both controls are disabled and say why (the hint). */
+  unavailableHint?: string;
 }
 
 /** Header-right controls of the results list: sort, then filter. */
@@ -16,25 +18,36 @@ export function SearchResultHeaderIcons({
   onFilter,
   sortTestID = 'sort-button',
   filterTestID = 'filter-button',
+  unavailableHint,
 }: SearchResultHeaderIconsProps) {
+  const disabled = unavailableHint !== undefined;
+  const state = { disabled };
   return (
     <View style={styles.row}>
       <TouchableOpacity
+        accessibilityHint={unavailableHint}
         accessibilityLabel="Sort"
         accessibilityRole="button"
+        accessibilityState={state}
+        aria-disabled={disabled}
+        disabled={disabled}
         hitSlop={6}
         onPress={onSort}
-        style={styles.box}
+        style={[styles.box, disabled && styles.unavailable]}
         testID={sortTestID}
       >
         <Image resizeMode="contain" source={Icons.sort} style={styles.icon} />
       </TouchableOpacity>
       <TouchableOpacity
+        accessibilityHint={unavailableHint}
         accessibilityLabel="Filter"
         accessibilityRole="button"
+        accessibilityState={state}
+        aria-disabled={disabled}
+        disabled={disabled}
         hitSlop={6}
         onPress={onFilter}
-        style={styles.box}
+        style={[styles.box, disabled && styles.unavailable]}
         testID={filterTestID}
       >
         <Image resizeMode="contain" source={Icons.filter} style={styles.icon} />
@@ -52,6 +65,7 @@ const styles = StyleSheet.create({
   box: {
     paddingHorizontal: 7,
   },
+  unavailable: { opacity: 0.4 },
   icon: {
     width: 25,
     height: 25,

@@ -12,6 +12,8 @@ import {
   GET_USER_DATA_SUCCESS,
   rootReducer,
   SEARCH_PROFILES,
+  SEARCH_PROFILES_ARRIVING,
+  SEARCH_PROFILES_FAIL,
   SEARCH_PROFILES_SUCCESS,
   setProfiles,
 } from '../../app/store';
@@ -25,7 +27,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { Colors } from '../../theme';
 import { silenceLog } from '../../testing/captureLog';
-import { SearchResultScreen } from './SearchResultScreen';
+import { ARRIVING_TEXT, SearchResultScreen, WHOLE_LIST_HINT } from './SearchResultScreen';
 import { BEST_MATCH_ENTRY } from './sorting';
 import { renderSearchStack } from './testing/renderSearchStack';
 
@@ -441,5 +443,54 @@ describe('the filter icon', () => {
     expect(screen.getByTestId('filter-panel')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('filter-close'));
     expect(screen.queryByTestId('filter-panel')).toBeNull();
+  });
+});
+
+describe('an answer still arriving', () => {
+  const dee = makeProfile({ id: 4, first_name: 'Dee', last_name: 'Ochoa' });
+
+  async function showArriving(first: ProfileRecord[]) {
+    store.dispatch({ type: SEARCH_PROFILES, payload: PERSON });
+    store.dispatch({ type: SEARCH_PROFILES_ARRIVING, profiles: first });
+    await renderSearchStack(store, 'SearchResult', { SearchResult: SearchResultScreen });
+    await screen.findByTestId('results-screen');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await giveRoom(screen.getByTestId('results-list'));
+  }
+
+  it('shows its first rows as received, the sort, filter and share waiting with the reason, until the whole list is in', async () => {
+    await showArriving([cyd, ann]);
+    expect(screen.queryByTestId('results-busy')).toBeNull();
+    expect(shownIds()).toEqual([3, 1]);
+    expect(screen.getByTestId('results-count')).toHaveTextContent(ARRIVING_TEXT);
+    for (const id of ['sort-button', 'filter-button', 'results-share']) {
+      const control = screen.getByTestId(id);
+      expect(control).toBeDisabled();
+      expect(control.props.accessibilityHint).toBe(WHOLE_LIST_HINT);
+    }
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.queryByText('Sort by')).toBeNull();
+
+    await act(() => {
+      store.dispatch({
+        type: SEARCH_PROFILES_SUCCESS,
+        result: { isRedirect: false, response: [cyd, ann, ben, dee] },
+      });
+    });
+    expect(shownIds()).toEqual([3, 1, 2, 4]);
+    expect(screen.getByTestId('results-count')).not.toHaveTextContent(ARRIVING_TEXT);
+    for (const id of ['sort-button', 'filter-button', 'results-share']) {
+      expect(screen.getByTestId(id)).toBeEnabled();
+      expect(screen.getByTestId(id).props.accessibilityHint).toBeUndefined();
+    }
+  });
+
+  it('says the search failed when the rest of the answer never comes', async () => {
+    await showArriving([cyd, ann]);
+    await act(() => {
+      store.dispatch({ type: SEARCH_PROFILES_FAIL, errorMsg: 'Failed to get Profile.' });
+    });
+    expect(screen.getByTestId('results-failed')).toHaveTextContent(/Failed to get Profile\./);
+    expect(screen.queryByTestId('results-empty')).toBeNull();
   });
 });

@@ -51,6 +51,16 @@ type Navigation = CompositeNavigationProp<
 >;
 
 const NO_ANCHOR = { disabled: true } as const;
+/** Why sorting, filtering and sharing wait while a search's answer is still arriving. */
+export const WHOLE_LIST_HINT = 'Available once all results are in';
+/** The line above the rows while the rest of them arrives. */
+export const ARRIVING_TEXT = 'Loading more results…';
+
+/** Whether `next` holds the rows of `shown` in their places, and maybe more after them. */
+function extendsList(shown: readonly ProfileRecord[], next: readonly ProfileRecord[]): boolean {
+  const last = shown.length - 1;
+  return last < 0 || (next.length > last && next[0] === shown[0] && next[last] === shown[last]);
+}
 const LIST_TUNING = listTuning(RESULT_ROW_HEIGHT);
 
 /** What a screen reader hears once a row's favorite has changed. */
@@ -94,7 +104,17 @@ export function SearchResultScreen() {
     counts: InCommonCounts;
     list: ProfileRecord[];
   } | null>(null);
-  const received = useMemo(() => search.data ?? [], [search.data]);
+  // The first rows of an answer still arriving are shown as received, unless a sort is
+  // marked: rows that the whole list would put elsewhere would move once it is in.
+  const arriving =
+    search.isFetching && activeSort === '' && (search.arriving?.length ?? 0) > 0
+      ? search.arriving
+      : undefined;
+  const complete = arriving === undefined;
+  const received = useMemo(
+    () => (arriving as ProfileRecord[] | undefined) ?? search.data ?? [],
+    [arriving, search.data],
+  );
   // Counted once for each list and each own record, never while rows are drawn.
   const me = useOwnRecord();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list starts afresh
@@ -113,8 +133,12 @@ export function SearchResultScreen() {
   );
   const keyOf = useMemo(() => rowKeyOf(shown), [shown]);
   const list = useRef<FlashListRef<ProfileRecord>>(null);
+  // The rest of an arriving answer follows the rows on screen without moving them.
+  const shownBefore = useRef(shown);
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    const extended = extendsList(shownBefore.current, shown);
+    shownBefore.current = shown;
+    if (!extended) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [shown]);
 
   const { favoriteIndex, toggleFavorite } = useRoleFavorites(role);
@@ -170,13 +194,15 @@ export function SearchResultScreen() {
     box: listBox,
     height: listHeight,
     onLayout: onListLayout,
-  } = useRoomForRows(!search.isFetching && shown.length > 0);
+  } = useRoomForRows((!search.isFetching || !complete) && shown.length > 0);
   const [filterOpen, setFilterOpen] = useState(false);
 
+  const unavailableHint = complete ? undefined : WHOLE_LIST_HINT;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <SearchResultHeaderIcons
+          unavailableHint={unavailableHint}
           onFilter={() => {
             if (!exportRunning.current) setFilterOpen(true);
           }}
@@ -186,7 +212,7 @@ export function SearchResultScreen() {
         />
       ),
     });
-  }, [navigation]);
+  }, [navigation, unavailableHint]);
 
   // Said once for each list that arrives, as the line above the list writes it.
   const countText = resultCountText(received.length, searchedRole(search.params));
@@ -259,7 +285,7 @@ export function SearchResultScreen() {
   // What the rows show besides their person: a change redraws the rows on screen.
   const rowsDrawnFrom = useMemo(() => ({ favoriteIndex, counts }), [favoriteIndex, counts]);
 
-  if (search.isFetching) {
+  if (search.isFetching && complete) {
     return (
       <View style={CommonStyle.container} testID="results-screen">
         <Indicator testID="results-busy" />
@@ -270,11 +296,20 @@ export function SearchResultScreen() {
   return (
     <View style={CommonStyle.container} testID="results-screen">
       {shown.length === 0 ? (
-        <EmptyState hint="Try another search." testID="results-empty" title="No results" />
+        // First rows shown, and then the rest of the answer never came.
+        search.failure !== null ? (
+          <EmptyState
+            hint="Go back and search again."
+            testID="results-failed"
+            title={search.failure}
+          />
+        ) : (
+          <EmptyState hint="Try another search." testID="results-empty" title="No results" />
+        )
       ) : (
         <>
           <LabelText style={styles.count} testID="results-count">
-            {countText}
+            {complete ? countText : ARRIVING_TEXT}
           </LabelText>
           <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
             {listHeight > 0 ? (
@@ -294,7 +329,12 @@ export function SearchResultScreen() {
           </View>
         </>
       )}
-      <ShareBar onShare={startExport} shareTestID="results-share" testID="results-bar" />
+      <ShareBar
+        onShare={startExport}
+        shareTestID="results-share"
+        testID="results-bar"
+        unavailableHint={unavailableHint}
+      />
       {sortOpen ? (
         <SortPanel
           activeSort={activeSort}

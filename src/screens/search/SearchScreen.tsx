@@ -96,15 +96,21 @@ export function SearchScreen() {
     }
   }, [search.isFetching, search.failure]);
 
-  // A list shows the results, also one stored by another screen; the list the store held as
-  // the screen opened was shown before.
+  // A list shows the results, also one stored by another screen, and so do the first rows
+  // of one still arriving; the list the store held as the screen opened was shown before.
   const [listAtOpening] = useState(search.data);
   useEffect(() => {
-    const list = search.data;
-    if (search.isFetching || !Array.isArray(list) || list === listAtOpening) return;
+    const list = search.isFetching ? search.arriving : search.data;
+    if (
+      !Array.isArray(list) ||
+      list === listAtOpening ||
+      (search.isFetching && list.length === 0)
+    ) {
+      return;
+    }
     const resultsShown = navigation.getState().routes.some((r) => r.name === 'SearchResult');
     if (!resultsShown) navigation.navigate('SearchResult');
-  }, [search.data, search.isFetching, listAtOpening, navigation]);
+  }, [search.data, search.arriving, search.isFetching, listAtOpening, navigation]);
 
   useEffect(() => {
     const refusal = search.redirect;
