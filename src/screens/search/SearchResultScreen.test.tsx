@@ -485,12 +485,12 @@ describe('an answer still arriving', () => {
     }
   });
 
-  it('says the search failed when the rest of the answer never comes', async () => {
+  it('says "No results" as any failed search does when the rest of the answer never comes', async () => {
     await showArriving([cyd, ann]);
     await act(() => {
       store.dispatch({ type: SEARCH_PROFILES_FAIL, errorMsg: 'Failed to get Profile.' });
     });
-    expect(screen.getByTestId('results-failed')).toHaveTextContent(/Failed to get Profile\./);
-    expect(screen.queryByTestId('results-empty')).toBeNull();
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId('results-empty')).toHaveTextContent(/No results/);
   });
 });

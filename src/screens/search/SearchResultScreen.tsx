@@ -296,16 +296,7 @@ export function SearchResultScreen() {
   return (
     <View style={CommonStyle.container} testID="results-screen">
       {shown.length === 0 ? (
-        // First rows shown, and then the rest of the answer never came.
-        search.failure !== null ? (
-          <EmptyState
-            hint="Go back and search again."
-            testID="results-failed"
-            title={search.failure}
-          />
-        ) : (
-          <EmptyState hint="Try another search." testID="results-empty" title="No results" />
-        )
+        <EmptyState hint="Try another search." testID="results-empty" title="No results" />
       ) : (
         <>
           <LabelText style={styles.count} testID="results-count">
