@@ -2,6 +2,7 @@ import { type ComponentType, type Ref, useImperativeHandle, useMemo, useRef } fr
 import { Pressable, StyleSheet } from 'react-native';
 import { RectButton, Swipeable } from 'react-native-gesture-handler';
 
+import { useReducedMotion } from '../../platform/accessibility/useReducedMotion';
 import { Colors } from '../../theme';
 import type {
   LazySwipeableProps,
@@ -11,6 +12,15 @@ import type {
 } from './swipeRowTypes';
 
 export type * from './swipeRowTypes';
+
+/**
+ * The spring of a row that slides open or shut, for a member who asked the system for less
+ * motion: at rest from its first frame, which puts the row where it goes at once.
+ */
+export const INSTANT_SLIDE = {
+  restDisplacementThreshold: 1e9,
+  restSpeedThreshold: 1e9,
+} as const;
 
 /**
  * gesture-handler's Animated-based Swipeable, from the start: on a phone the swipe is
@@ -34,10 +44,12 @@ export function LazySwipeable({
     [],
   );
   useImperativeHandle(ref, () => row, [row]);
+  const reduceMotion = useReducedMotion();
   return (
     <Swipeable
       ref={swipeable}
       {...props}
+      animationOptions={reduceMotion ? INSTANT_SLIDE : undefined}
       renderLeftActions={renderLeftActions && (() => renderLeftActions(row, false))}
       renderRightActions={renderRightActions && (() => renderRightActions(row, false))}
     />
