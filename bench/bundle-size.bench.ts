@@ -3,17 +3,24 @@
 // before its first screen (the scripts index.html names), and every file of the export,
 // the files loaded later by import() included; each ratio beside its goal. It also names
 // any module of the development-only packages that made it into the production bundle.
+// Then the phones: the Hermes bytecode bundle of iOS and of Android, the app's exported by
+// scripts/export.sh and the baseline's by the same `expo export` with the same settings,
+// each platform's ratio beside its goal.
 //
 //   npx tsx bench/bundle-size.bench.ts
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(__dirname, '..');
 
 /** What the first screen may load, and the whole app, as a multiple of the baseline. */
-const GOALS = { initial: 1.1, whole: 1.6 } as const;
+const GOALS = { initial: 1.1, whole: 1.6, hermes: 1.6 } as const;
+
+const PHONES = ['ios', 'android'] as const;
 
 /** Packages that only development builds use. */
 const DEVELOPMENT_ONLY = ['redux-logger'];
@@ -105,3 +112,53 @@ console.log(
       : `${developmentOnly.join(', ')} (goal: none, NOT met)`
   }`,
 );
+
+const NATIVE_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** The app's and the baseline's bundles for one phone platform, exported side by side. */
+async function exportPhone(platform: (typeof PHONES)[number]): Promise<[string, string]> {
+  const run = promisify(execFile);
+  const appPhone = join(tmpdir(), `tandrel-bench-${platform}-app`);
+  const baselinePhone = join(tmpdir(), `tandrel-bench-${platform}-baseline`);
+  for (const dir of [appPhone, baselinePhone]) rmSync(dir, { recursive: true, force: true });
+  await Promise.all([
+    run('bash', ['scripts/export.sh', platform, appPhone], {
+      cwd: ROOT,
+      env: { ...NATIVE_ENV, API_URL: process.env.API_URL ?? 'http://127.0.0.1:8080/api' },
+    }),
+    run('npx', ['expo', 'export', '-p', platform, '--output-dir', baselinePhone], {
+      cwd: baselineDir,
+      env: NATIVE_ENV,
+    }),
+  ]);
+  return [appPhone, baselinePhone];
+}
+
+/** Bytes of the Hermes bytecode the export holds for `platform` (what the phone loads). */
+function hermesBytes(outDir: string, platform: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const bundles = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`${dir} holds no Hermes bundle`);
+  return bundles.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+}
+
+async function phones(): Promise<void> {
+  const exported = await Promise.all(PHONES.map((platform) => exportPhone(platform)));
+  console.log(`Hermes bundle                           Tandrel    baseline   ratio`);
+  for (const [index, platform] of PHONES.entries()) {
+    const [appPhone, baselinePhone] = exported[index] ?? [];
+    if (!appPhone || !baselinePhone) throw new Error(`no ${platform} export`);
+    row(
+      platform,
+      hermesBytes(appPhone, platform),
+      hermesBytes(baselinePhone, platform),
+      GOALS.hermes,
+    );
+    for (const dir of [appPhone, baselinePhone]) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+phones().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
