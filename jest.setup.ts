@@ -1,6 +1,56 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mocks must be required */
 require('react-native-gesture-handler/jestSetup');
 
+// An awaited act keeps collecting updates after its callback has returned, while it flushes
+// them over several macrotasks. A timer that fires then and opens an act of its own (see
+// mockInAct) would end that collection when it finishes: every update after it, until the
+// outer act resolves, would land outside any act. So the acts still running are counted, up
+// to the end of their flushing, and a callback that fires inside one joins it.
+let mockActsRunning = 0;
+{
+  type Act = (callback: () => unknown) => PromiseLike<unknown>;
+  const React = require('react') as { act: Act };
+  const reactAct = React.act;
+  React.act = (callback) => {
+    let awaited = false;
+    mockActsRunning += 1;
+    let result: PromiseLike<unknown>;
+    try {
+      result = reactAct(() => {
+        const value = callback();
+        awaited = typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+        return value;
+      });
+    } catch (error) {
+      mockActsRunning -= 1;
+      throw error;
+    }
+    if (!awaited) {
+      mockActsRunning -= 1;
+      return result;
+    }
+    let finished = false;
+    const finish = () => {
+      if (!finished) mockActsRunning -= 1;
+      finished = true;
+    };
+    return {
+      then: (resolve, reject) =>
+        result.then(
+          (value) => {
+            finish();
+            return resolve ? resolve(value) : value;
+          },
+          (error: unknown) => {
+            finish();
+            if (reject) return reject(error);
+            throw error;
+          },
+        ),
+    } as PromiseLike<unknown>;
+  };
+}
+
 // Frames and the native driver's animations run on timers under Jest, and what they change
 // is a React update no test started: a stack card settles two frames after it mounts,
 // animated or not, and opens or closes when the stand-in for the native animation module
@@ -8,7 +58,10 @@ require('react-native-gesture-handler/jestSetup');
 // such callback runs inside act, as React applies a real frame's work before anyone looks
 // again. waitFor turns the act environment off while it polls; there the callback runs as is.
 function mockInAct(run: () => void): void {
-  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+  if (
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT &&
+    mockActsRunning === 0
+  ) {
     require('react').act(run);
   } else {
     run();

@@ -173,19 +173,16 @@ describe('an opened notification', () => {
 });
 
 describe('an opened address', () => {
-  // The link opens after the change that let it through: give that a turn, inside the same
-  // act as the step, so that the opening does not land between two of them.
-  const settle = (step: () => unknown = () => undefined) =>
-    act(async () => {
-      await step();
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+  // A link opens on a zero-delay timer, set when the change that let it through is handled.
+  // Timers of the same delay run in the order they were set, so one set after that change
+  // runs after any opening it set off: past it, a link that was going to open has opened.
+  const afterSetOpenings = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
   it('waits for "Continue" on a first start, then opens the profile over the drawer', async () => {
     fakeLinks.openedAt = 'tandrel://profiles/42';
     const { appStore } = await start();
     const proceed = await screen.findByTestId('welcome-continue');
-    await settle(() => fireEvent.press(proceed));
+    await fireEvent.press(proceed);
     expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 42 });
     expect(appStore.getState().screen.current).toBe('NotifyProfile');
@@ -200,7 +197,7 @@ describe('an opened address', () => {
     fakeSplashScreen.preventAutoHide();
     const { appStore } = await start();
     expect(await screen.findByTestId('screen-Favorites')).toBeTruthy();
-    await settle();
+    await afterSetOpenings();
     expect(appStore.getState().screen.current).toBe('Favorites');
     // The search, which uncovers a returning member's app, was never drawn.
     expect(screen.queryByTestId('screen-Search')).toBeNull();
@@ -214,12 +211,12 @@ describe('an opened address', () => {
 
     await act(async () => fakeLinks.deliver('https://elsewhere.example.com/profiles/5'));
     await act(async () => fakeLinks.deliver('mailto:someone@example.edu'));
-    await settle();
+    await afterSetOpenings();
     expect(appStore.getState().screen.current).toBe('Search');
 
-    await settle(() => fakeLinks.deliver('tandrel://my-profile/edit'));
+    await act(async () => fakeLinks.deliver('tandrel://my-profile/edit'));
     expect(await screen.findByTestId('screen-_Profile')).toBeTruthy();
-    await settle(() => fakeLinks.deliver('tandrel://profiles/5'));
+    await act(async () => fakeLinks.deliver('tandrel://profiles/5'));
     expect(await screen.findByTestId('screen-NotifyProfile')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ profileID: 5 });
   });
@@ -229,7 +226,7 @@ describe('an opened address', () => {
     const { appStore } = await start();
     await fireEvent.press(await screen.findByTestId('welcome-continue'));
     expect(await screen.findByTestId('screen-Search')).toBeTruthy();
-    await settle();
+    await afterSetOpenings();
     expect(screen.queryByTestId('screen-NotifyProfile')).toBeNull();
     expect(appStore.getState().screen.current).toBe('Search');
   });
