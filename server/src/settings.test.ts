@@ -60,6 +60,7 @@ describe('readSettings', () => {
       SEARCH_QUEUE: '7',
       SEARCH_PER_MEMBER: '2',
       SEARCH_WRITE_TIMEOUT_SECONDS: '9',
+      SEARCH_HEAVY: '3',
       ANSWER_CACHE_MB: '0',
     });
     expect(settings).toEqual({
@@ -93,6 +94,7 @@ describe('readSettings', () => {
           searchQueue: 7,
           searchPerMember: 2,
           searchWriteTimeoutSeconds: 9,
+          searchHeavy: 3,
           answerCacheMegabytes: 0,
         },
       }),
@@ -132,6 +134,7 @@ describe('readSettings', () => {
     ['SEARCH_THREADS', 'many'],
     ['SEARCH_PER_MEMBER', '0'],
     ['SEARCH_WRITE_TIMEOUT_SECONDS', '0'],
+    ['SEARCH_HEAVY', '0'],
   ])('names %s when its value %j cannot be used', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [key]: value })).toThrow(`${key} must be a whole number`);

@@ -99,11 +99,18 @@ export interface ServerLimits {
   searchPerMember: number;
   /** How long an answer may go unread before it is dropped and its connection closed. */
   searchWriteTimeoutSeconds: number;
+  /** Heavy searches (whole-directory answers) on threads at once, server-wide; more wait. */
+  searchHeavy: number;
   /**
    * Tests only (never read from the environment): a search thread given criteria with
    * this `school_id` ends at once, as a thread that runs out of memory would.
    */
   searchThreadEndsOnSchool?: number;
+  /**
+   * Tests only: a search with this `school_id`, once counted as on a thread, waits for
+   * `held()` before it is handed to the thread, so that a test can see what waits meanwhile.
+   */
+  searchHoldsOnSchool?: { school: number; held(): Promise<void> };
   /** Memory for finished search answers, reused until a profile changes; 0: none. */
   answerCacheMegabytes: number;
 }
@@ -130,6 +137,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   searchQueue: 256,
   searchPerMember: 4,
   searchWriteTimeoutSeconds: 30,
+  searchHeavy: 2,
   answerCacheMegabytes: 64,
 };
 
@@ -253,6 +261,7 @@ function readLimits(env: Environment): ServerLimits {
       1,
       3600,
     ),
+    searchHeavy: wholeNumber(env, 'SEARCH_HEAVY', d.searchHeavy, 1, 64),
     answerCacheMegabytes: wholeNumber(env, 'ANSWER_CACHE_MB', d.answerCacheMegabytes, 0, 4096),
   };
 }

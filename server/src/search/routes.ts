@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberOf } from '../auth/guard';
 import type { ServerContext } from '../context';
@@ -40,24 +40,30 @@ export async function searchRoutes(app: FastifyInstance, { context }: { context:
   const search = new SearchService(context);
   context.search = search;
   app.addHook('onClose', () => search.close());
+  /**
+   * Counts the search before its body is read: a member who floods the server with
+   * searches past their limit is refused for the least work a request can cost.
+   */
+  async function admit(request: FastifyRequest, reply: FastifyReply) {
+    const release = search.admit(memberOf(request).profileId);
+    if (!release) {
+      return sendLimited(
+        reply,
+        1,
+        `You have ${context.limits.searchPerMember} searches running. Wait for one to finish.`,
+      );
+    }
+    // Until the answer is written, or the connection closes without it.
+    reply.raw.once('close', release);
+  }
   app.post<{ Body: SearchCriteria }>(
     '/profiles/search',
-    { schema: { body: searchCriteriaSchema } },
+    { schema: { body: searchCriteriaSchema }, onRequest: admit },
     async (request, reply) => {
       if (request.body === undefined || request.body === null) {
         return sendError(reply, 400, 'body must be a JSON object of search criteria');
       }
       const member = memberOf(request).profileId;
-      const release = search.admit(member);
-      if (!release) {
-        return sendLimited(
-          reply,
-          1,
-          `You have ${context.limits.searchPerMember} searches running. Wait for one to finish.`,
-        );
-      }
-      // Until the answer is written, or the connection closes without it.
-      reply.raw.once('close', release);
       let answer;
       try {
         answer = await search.answer(

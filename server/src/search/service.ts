@@ -5,7 +5,7 @@ import { Piscina } from 'piscina';
 import type { ServerContext } from '../context';
 import { type AnswerEncoding, answerSearch, type SearchAnswer, type SearchTask } from './answer';
 import type { SearchCriteria } from './criteria';
-import { ProfileSearch } from './query';
+import { buildSearchQuery, ProfileSearch } from './query';
 
 /** Every search thread is busy and the queue is full, or threads keep ending. */
 export class SearchBusyError extends Error {}
@@ -83,8 +83,19 @@ function criteriaKey(criteria: SearchCriteria): string {
   return JSON.stringify(Object.fromEntries(entries));
 }
 
+/**
+ * A search whose answer held at least this many profiles last time (or, not yet run, one
+ * that sets no condition: the whole directory) is heavy. A heavy answer is megabytes to
+ * build, compress and send; a typical one is a few hundred profiles.
+ */
+export const HEAVY_PROFILES = 2000;
+
+/** How many searches' answer sizes are remembered to tell heavy searches. */
+const SIZES_KEPT = 1024;
+
 interface WaitingSearch {
   task: SearchTask;
+  heavy: boolean;
   resolve(answer: SearchAnswer): void;
   reject(error: unknown): void;
 }
@@ -113,6 +124,10 @@ export class SearchService {
   private readonly lastServed = new Map<number, number>();
   private starts = 0;
   private onThreads = 0;
+  /** Heavy searches on threads now (see HEAVY_PROFILES). */
+  private heavyOnThreads = 0;
+  /** Profiles matched by each query last time, by its SQL and parameters. */
+  private readonly sizes = new Map<string, number>();
   private waitingCount = 0;
 
   constructor(private readonly context: ServerContext) {
@@ -180,7 +195,7 @@ export class SearchService {
       if (shared && !shared.callerMatched && !shared.matchedIds.includes(callerId)) return shared;
     }
     const task: SearchTask = { criteria, callerId, apiAddress, encoding };
-    const run = this.schedule(task);
+    const run = this.schedule(task, this.heavy(criteria));
     if (!running) {
       this.running.set(runKey, run);
       run.then(
@@ -197,35 +212,71 @@ export class SearchService {
     return answer;
   }
 
+  /**
+   * Whether a search is heavy, judged by what the same query matched before; `school_id`
+   * and the caller do not change the query, so a search sent in many words is learned once.
+   */
+  private heavy(criteria: SearchCriteria): boolean {
+    const { sql, params } = buildSearchQuery(criteria, 0);
+    const query = `${sql}|${JSON.stringify(params)}`;
+    const known = this.sizes.get(query);
+    if (known !== undefined) return known >= HEAVY_PROFILES;
+    // A list of ids is as long as the client makes it, which the body limit bounds.
+    return criteria.profile_ids === undefined && / WHERE p\.id <> \? ORDER BY /.test(sql);
+  }
+
+  private learn(criteria: SearchCriteria, matched: number): void {
+    const { sql, params } = buildSearchQuery(criteria, 0);
+    const query = `${sql}|${JSON.stringify(params)}`;
+    this.sizes.delete(query);
+    this.sizes.set(query, matched);
+    if (this.sizes.size > SIZES_KEPT) {
+      const oldest = this.sizes.keys().next();
+      if (!oldest.done) this.sizes.delete(oldest.value);
+    }
+  }
+
+  /** Whether a search may start on a thread now: one is free, and a heavy one has room. */
+  private startable(heavy: boolean): boolean {
+    const { searchThreads, searchHeavy } = this.context.limits;
+    return this.onThreads < searchThreads && (!heavy || this.heavyOnThreads < searchHeavy);
+  }
+
   /** Runs a search on a free thread, or puts it in its member's line. */
-  private schedule(task: SearchTask): Promise<SearchAnswer> {
+  private schedule(task: SearchTask, heavy: boolean): Promise<SearchAnswer> {
     const inline = this.inline;
     if (inline) {
       // Read whole: the event loop's connection must be free for other requests meanwhile.
       return Promise.resolve().then(() => answerSearch(inline.run(task.criteria, 0), task));
     }
-    if (this.onThreads < this.context.limits.searchThreads) return this.start(task);
+    if (this.startable(heavy)) return this.start(task, heavy);
     if (this.waitingCount >= this.context.limits.searchQueue) {
       return Promise.reject(new SearchBusyError());
     }
     return new Promise<SearchAnswer>((resolve, reject) => {
       const line = this.lines.get(task.callerId);
-      const waiting = { task, resolve, reject };
+      const waiting = { task, heavy, resolve, reject };
       if (line) line.push(waiting);
       else this.lines.set(task.callerId, [waiting]);
       this.waitingCount += 1;
     });
   }
 
-  private start(task: SearchTask): Promise<SearchAnswer> {
+  private start(task: SearchTask, heavy: boolean): Promise<SearchAnswer> {
     const member = task.callerId;
     this.onThreads += 1;
+    if (heavy) this.heavyOnThreads += 1;
     this.onThreadsOf.set(member, (this.onThreadsOf.get(member) ?? 0) + 1);
     this.starts += 1;
     this.lastServed.set(member, this.starts);
     const run = this.run(task);
+    run.then(
+      (answer) => this.learn(task.criteria, answer.matchedIds.length),
+      () => undefined,
+    );
     const done = () => {
       this.onThreads -= 1;
+      if (heavy) this.heavyOnThreads -= 1;
       const left = (this.onThreadsOf.get(member) ?? 1) - 1;
       if (left > 0) this.onThreadsOf.set(member, left);
       else {
@@ -238,12 +289,16 @@ export class SearchService {
     return run;
   }
 
-  /** Gives a free thread to the waiting member with the fewest on threads, longest unserved. */
+  /**
+   * Gives a free thread to the waiting member with the fewest on threads, longest unserved,
+   * of those whose next search may start (a heavy one waits for a heavy one to end).
+   */
   private startNext(): void {
     while (this.onThreads < this.context.limits.searchThreads && this.waitingCount > 0) {
       let chosen: number | null = null;
       let best: [number, number] = [Infinity, Infinity];
-      for (const member of this.lines.keys()) {
+      for (const [member, line] of this.lines) {
+        if (!this.startable(line[0]?.heavy ?? false)) continue;
         const rank: [number, number] = [
           this.onThreadsOf.get(member) ?? 0,
           this.lastServed.get(member) ?? 0,
@@ -259,13 +314,14 @@ export class SearchService {
       if (line.length === 0) this.lines.delete(chosen);
       if (!next) continue;
       this.waitingCount -= 1;
-      this.start(next.task).then(next.resolve, next.reject);
+      this.start(next.task, next.heavy).then(next.resolve, next.reject);
     }
   }
 
   private async run(task: SearchTask): Promise<SearchAnswer> {
     if (!this.pool) throw new Error('no way to search');
-    const { searchThreadEndsOnSchool } = this.context.limits;
+    const { searchThreadEndsOnSchool, searchHoldsOnSchool: hold } = this.context.limits;
+    if (hold && task.criteria.school_id === hold.school) await hold.held();
     const job = { ...task, dbPath: this.context.dbPath, endOnSchool: searchThreadEndsOnSchool };
     try {
       try {
