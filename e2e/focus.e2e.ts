@@ -199,8 +199,7 @@ describe('focus and what is heard, in the browser', () => {
       sorted: 'sort-button',
       sortHeard: 'Sorted by Number of Publications',
       profileIsHeading: 'heading',
-      // The list draws its rows afresh while covered: the title, not the row, takes the focus.
-      backFromProfile: 'heading: Profiles',
+      backFromProfile: row,
       loggedOut: 'heading: Welcome to Tandrel!',
     });
     await page.context().close();

@@ -221,6 +221,60 @@ describe('the keyboard in lists and choices, in the browser', () => {
     await page.context().close();
   });
 
+  it('gives the focus back to the row of the person opened, by the browser back and the header back', async () => {
+    const { page, problems, profiles } = await longResults(browser, directory);
+    const opened = profiles[24] as FoundProfile;
+    const row = rowOf(opened);
+    await page.keyboard.press('Shift');
+    await visible(page, rowOf(profiles[0] as FoundProfile)).focus();
+    for (const profile of profiles.slice(1, 25)) {
+      await page.keyboard.press('ArrowDown');
+      await focusReaches(page, rowOf(profile));
+    }
+    const name = (await visible(page, `${row}-name`).textContent()) ?? '';
+
+    const ways: [string, () => Promise<unknown>][] = [
+      ['the browser back', () => page.goBack()],
+      [
+        'the header back',
+        () => page.getByRole('link', { name: 'Profiles, back' }).locator('visible=true').click(),
+      ],
+    ];
+    const landed: Record<string, unknown> = {};
+    for (const [way, goBack] of ways) {
+      await page.keyboard.press('Enter');
+      await visible(page, 'profile-body').waitFor();
+      await goBack();
+      await visible(page, 'results-screen').waitFor();
+      try {
+        await focusReaches(page, row);
+      } catch {
+        // Read below: where the focus is instead.
+      }
+      landed[way] = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return {
+          id: active?.dataset.testid ?? active?.textContent,
+          name: active?.querySelector('[data-testid$="-name"]')?.textContent,
+        };
+      });
+      landed[`${way}, in view`] =
+        (await page.locator(`[data-testid="${row}"]:visible`).count()) > 0 &&
+        (await inList(page, row));
+      // The next way starts from that row.
+      if ((landed[way] as { id?: string }).id !== row) break;
+    }
+    const there = { id: row, name };
+    expect(landed).toEqual({
+      'the browser back': there,
+      'the browser back, in view': true,
+      'the header back': there,
+      'the header back, in view': true,
+    });
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the focus on a result row, a favorite row and the first picker row', async () => {
     const { session, page, profiles } = await searchedResults(browser);
     const first = profiles[0] as FoundProfile;

@@ -66,9 +66,17 @@ export function homeAfterChange(change: {
   return change.title === undefined ? null : { element: change.title, kind: 'title' };
 }
 
+/**
+ * Gives the focus back to what an element stood for when it took the focus (a person's row),
+ * wherever that is drawn now; false when it is gone.
+ */
+export type WayBack = () => boolean;
+
 // Everything below is the app's one record of where the focus belongs.
 const titles = new Map<string, unknown>();
-const lastFocused = new Map<string, unknown>();
+const lastFocused = new Map<string, { element: unknown; back: WayBack | null }>();
+/** Lists whose cells are reused for others: each tells the way back to what its element holds. */
+const wayBackFinders = new Set<(element: unknown) => WayBack | null>();
 const shownBefore = new Set<string>();
 let shown: string | null = null;
 /** A screen changed to, whose title is not drawn yet: it takes the focus once drawn. */
@@ -116,11 +124,15 @@ function onStateChange(): void {
     settleTimer = null;
     if (shown !== key) return;
     const focused = accessibility.focusedElement();
+    const placed = placedSince && accessibility.canTakeFocus(focused);
+    const remembered = lastFocused.get(key);
+    // A list may have drawn the element for someone else meanwhile: its way back finds them.
+    if (cameBack && !placed && remembered?.back?.() === true) return;
     const home = homeAfterChange({
       cameBack,
-      remembered: lastFocused.get(key),
+      remembered: remembered?.back ? undefined : remembered?.element,
       title: titles.get(key),
-      placed: placedSince && accessibility.canTakeFocus(focused),
+      placed,
     });
     if (home?.kind === 'remembered') accessibility.focus(home.element);
     else if (!placedSince) focusTitleOf(key);
@@ -134,8 +146,40 @@ function install(): void {
   accessibility.onFocusChange((element) => {
     everFocused = true;
     placedSince = true;
-    if (shown !== null) lastFocused.set(shown, element);
+    if (shown !== null) lastFocused.set(shown, { element, back: wayBackTo(element) });
   });
+}
+
+function wayBackTo(element: unknown): WayBack | null {
+  for (const find of wayBackFinders) {
+    const back = find(element);
+    if (back !== null) return back;
+  }
+  return null;
+}
+
+/**
+ * For a list that reuses its elements for other items: `find` tells, for an element that
+ * took the focus, how to give it back to the same item later (null: not one of its own).
+ * Until the returned function runs.
+ */
+export function registerWayBack(find: (element: unknown) => WayBack | null): () => void {
+  install();
+  wayBackFinders.add(find);
+  return () => {
+    wayBackFinders.delete(find);
+  };
+}
+
+/**
+ * Remembers `element` as where the shown screen's focus goes back to, with its way back:
+ * for phones, where the screen reader's focus cannot be followed, at the moment a row opens
+ * another screen.
+ */
+export function rememberFocus(element: unknown, back: WayBack | null = null): void {
+  install();
+  everFocused = true;
+  if (shown !== null) lastFocused.set(shown, { element, back });
 }
 
 /** The title of the screen under `routeKey` is drawn (or gone, with null). */

@@ -65,6 +65,17 @@ function DeferredFlashList({
     },
     [data, keyOf],
   );
+  const keyAt = useCallback(
+    (index: number) => {
+      const item = data?.[index];
+      return item === undefined ? null : keyOf(item, index);
+    },
+    [data, keyOf],
+  );
+  const indexOfKey = useCallback(
+    (key: string) => data?.findIndex((item, index) => keyOf(item, index) === key) ?? -1,
+    [data, keyOf],
+  );
   const scrollTo = useCallback((index: number) => {
     void list.current?.scrollToIndex({ index, animated: false, viewPosition: 0.5 });
   }, []);
@@ -83,7 +94,13 @@ function DeferredFlashList({
     renderItem: indexed,
   };
   return (
-    <KeyboardRows count={count} onFocusRow={onFocusRow} scrollTo={scrollTo}>
+    <KeyboardRows
+      count={count}
+      indexOfKey={indexOfKey}
+      keyAt={keyAt}
+      onFocusRow={onFocusRow}
+      scrollTo={scrollTo}
+    >
       {Ready !== null ? (
         <Ready {...listProps} />
       ) : (

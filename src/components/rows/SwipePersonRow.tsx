@@ -1,7 +1,16 @@
-import { type ComponentRef, type ReactNode, type Ref, useCallback, useMemo, useRef } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 import type { RectButton } from 'react-native-gesture-handler';
 
+import { rememberFocus } from '../../navigation/focusHome';
 import { accessibility } from '../../platform/accessibility';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import { LazySwipeable, SwipeActionButton, type SwipeRow, SwipeRowButton } from './LazySwipeable';
@@ -90,6 +99,25 @@ export function SwipePersonRow({
     [buttonRef],
   );
 
+  // Where the focus cannot be followed (a phone's screen reader), the row opening a screen
+  // is remembered as the way back, for as long as its cell still shows this person.
+  const shown = useRef(testID);
+  useLayoutEffect(() => {
+    shown.current = testID;
+  }, [testID]);
+  const open = useCallback(() => {
+    if (accessibility.focusedElement() === null) {
+      const opened = testID;
+      rememberFocus(rowButton.current, () => {
+        if (shown.current !== opened || !accessibility.canTakeFocus(rowButton.current))
+          return false;
+        accessibility.focus(rowButton.current);
+        return true;
+      });
+    }
+    onOpen();
+  }, [onOpen, testID]);
+
   const { side, name, rowLabel, onAction } = action;
   const rowActions = useMemo(
     () => [
@@ -100,10 +128,10 @@ export function SwipePersonRow({
   );
   const onRowAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'activate') onOpen();
+      if (event.nativeEvent.actionName === 'activate') open();
       else if (event.nativeEvent.actionName === name) onAction(swipeable.current);
     },
-    [name, onAction, onOpen],
+    [name, onAction, open],
   );
 
   const renderActions = (row: SwipeRow, parked: boolean) => (
@@ -153,7 +181,7 @@ export function SwipePersonRow({
         accessibilityActions={rowActions}
         accessibilityRole="button"
         onAccessibilityAction={onRowAction}
-        onPress={onOpen}
+        onPress={open}
         ref={onRowButton}
         testID={testID}
       >

@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react';
 
+import { focusShownTitle, registerWayBack, type WayBack } from '../../navigation/focusHome';
 import { addStyleSheet } from '../../utils/addStyleSheet';
 import { VIEW_DECLARATIONS } from './plainViews.web';
 import { SWIPE_ROW_CLASS } from './swipeRowSheet.web';
@@ -60,6 +61,12 @@ const indexOf = (row: Element): number => Number(row.getAttribute(ROW_INDEX_ATTR
 
 type End = 'first' | 'last';
 
+/** A list drawn now: gives the focus to the row of the item with `key`; false when it has none. */
+interface ShownList {
+  takeFocus(key: string, end: End): boolean;
+}
+const shownLists = new Set<ShownList>();
+
 export interface KeyboardRowsProps {
   /** How many rows the list has, drawn or not. */
   count: number;
@@ -67,6 +74,9 @@ export interface KeyboardRowsProps {
   scrollTo: (index: number) => void;
   /** The row holding the focus (null: none does). */
   onFocusRow: (index: number | null) => void;
+  /** The key of the item at `index` (null: none there), and the place of the item with `key` now (-1: gone). */
+  keyAt: (index: number) => string | null;
+  indexOfKey: (key: string) => number;
   children: ReactNode;
 }
 
@@ -81,7 +91,14 @@ export interface KeyboardRowsProps {
  * A row handed to another person while it held the focus gives the focus to the list,
  * which stands in for the row it had, by that row's name, until a key moves on from it.
  */
-export function KeyboardRows({ count, scrollTo, onFocusRow, children }: KeyboardRowsProps) {
+export function KeyboardRows({
+  count,
+  scrollTo,
+  onFocusRow,
+  keyAt,
+  indexOfKey,
+  children,
+}: KeyboardRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   // The row that had the focus last: where keys pressed on the list itself go on from.
   const last = useRef<{ index: number; name: string } | null>(null);
@@ -138,26 +155,83 @@ export function KeyboardRows({ count, scrollTo, onFocusRow, children }: Keyboard
   }, []);
 
   const goTo = useCallback(
-    (index: number, end: End) => {
+    (index: number, end: End, onMissed?: () => void) => {
       waiting.current += 1;
+      // A list come back to is drawn again first: its rows take no focus until shown.
+      const ready = (row: HTMLElement | null): row is HTMLElement =>
+        row !== null && rowStops(row).length > 0;
       const drawn = rowAt(index);
-      if (drawn) {
+      if (ready(drawn)) {
         focusIn(drawn, end);
         return;
       }
       const ticket = waiting.current;
-      scrollTo(index);
+      if (drawn === null) scrollTo(index);
       let frames = 0;
       const look = () => {
         if (ticket !== waiting.current) return;
         const row = rowAt(index);
-        if (row) focusIn(row, end);
-        else if ((frames += 1) < 60) requestAnimationFrame(look);
+        if (ready(row)) {
+          focusIn(row, end);
+          return;
+        }
+        frames += 1;
+        // A list shown again lays itself out afresh and may lose the place scrolled to.
+        if (row === null && frames % 10 === 0) scrollTo(index);
+        if (frames < 120) requestAnimationFrame(look);
+        else onMissed?.();
       };
       requestAnimationFrame(look);
     },
     [focusIn, rowAt, scrollTo],
   );
+
+  const keys = useRef({ keyAt, indexOfKey });
+  useEffect(() => {
+    keys.current = { keyAt, indexOfKey };
+  });
+  // The screen's focus comes back to the row of the person it was on (their profile was open
+  // meanwhile), by who they are: the cell it was on may show someone else by then.
+  useEffect(
+    () =>
+      registerWayBack((element): WayBack | null => {
+        const list = box.current;
+        if (!(element instanceof HTMLElement) || !list?.contains(element)) return null;
+        // The list itself stands in for the row it had (its cell went to someone else).
+        const row = element.closest<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
+        const index = row === null ? last.current?.index : indexOf(row);
+        const key = index === undefined ? null : keys.current.keyAt(index);
+        if (key === null) return null;
+        const end: End = row !== null && rowStops(row).indexOf(element) > 0 ? 'last' : 'first';
+        return () => {
+          let frames = 0;
+          const look = () => {
+            // The screen come back to may draw its list afresh, as a new list.
+            if ([...shownLists].some((shown) => shown.takeFocus(key, end))) return;
+            if ((frames += 1) < 120) requestAnimationFrame(look);
+            else focusShownTitle();
+          };
+          look();
+          return true;
+        };
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const shown: ShownList = {
+      takeFocus: (key, end) => {
+        const index = keys.current.indexOfKey(key);
+        if (index < 0) return false;
+        goTo(index, end, focusShownTitle);
+        return true;
+      },
+    };
+    shownLists.add(shown);
+    return () => {
+      shownLists.delete(shown);
+    };
+  }, [goTo]);
 
   /** The first stop of the page after the list (forward), or the last one before it. */
   const outside = (direction: 'forward' | 'back'): HTMLElement | undefined => {
