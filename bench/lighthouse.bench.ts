@@ -82,10 +82,12 @@ async function main(): Promise<void> {
   const appServer = await serveWebRoot(appOut, appPort);
   const baselineServer = await serveWebRoot(baselineOut, baselinePort);
   const chromeLauncher = await import('chrome-launcher');
+  const profile = path.join(work, 'profile');
+  fs.mkdirSync(profile);
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: CHROME_FLAGS,
-    userDataDir: path.join(work, 'profile'),
+    userDataDir: profile,
   });
   try {
     const sites = [
@@ -124,14 +126,9 @@ async function main(): Promise<void> {
       `<= ${ms(GOALS.largestPaintMs)}`,
       lcp <= GOALS.largestPaintMs,
     );
-    const fcp = of(app, 'fcp');
-    const fcpRatio = fcp / of(baseline, 'fcp');
-    row(
-      'first contentful paint',
-      ms(fcp),
-      ms(of(baseline, 'fcp')),
-      `${fcpRatio.toFixed(2)}x the baseline, <= 0.60x`,
-      fcpRatio <= 0.6,
+    // Its goal against the baseline is the paint bench's (measured loads, not simulated).
+    console.log(
+      `  first contentful paint    ${ms(of(app, 'fcp')).padStart(10)}${ms(of(baseline, 'fcp')).padStart(11)}`,
     );
     console.log(
       `  total blocking time        ${`${of(app, 'tbt').toFixed(0)} ms`.padStart(10)}${`${of(baseline, 'tbt').toFixed(0)} ms`.padStart(11)}`,
