@@ -2,10 +2,23 @@ import path from 'node:path';
 
 import { Piscina } from 'piscina';
 
-import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import type { ServerLimits } from '../settings';
 import { type AnswerEncoding, answerSearch, type SearchAnswer, type SearchTask } from './answer';
 import type { SearchCriteria } from './criteria';
 import { buildSearchQuery, ProfileSearch } from './query';
+
+/**
+ * What the searches read of the server: its database, its limits and the version of the
+ * stored profiles (answers are kept while it holds). The server's context is one; naming
+ * only these keeps the context, which holds the searches, out of this module's imports.
+ */
+export interface SearchContext {
+  readonly db: Db;
+  readonly dbPath: string;
+  readonly limits: Readonly<ServerLimits>;
+  readonly profiles: { readonly version: number };
+}
 
 /** Every search thread is busy and the queue is full, or threads keep ending. */
 export class SearchBusyError extends Error {}
@@ -130,7 +143,7 @@ export class SearchService {
   private readonly sizes = new Map<string, number>();
   private waitingCount = 0;
 
-  constructor(private readonly context: ServerContext) {
+  constructor(private readonly context: SearchContext) {
     const { searchThreads, searchQueue, answerCacheMegabytes } = context.limits;
     const onDisk = context.dbPath !== ':memory:' && !context.dbPath.startsWith('file:');
     if (onDisk && searchThreads > 0) {
