@@ -1,10 +1,9 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { signInOnSheet } from './signIn';
+import { visible } from './visible';
 
-/** The element with this test id that is on screen (hidden stack screens keep theirs). */
-export const visible = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
+export { visible } from './visible';
 
 export async function openMenu(page: Page): Promise<void> {
   await visible(page, 'menu-button').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { E2E_PASSWORD } from './accounts';
-import { visible } from './app';
+import { visible } from './visible';
 
 /**
  * Signs in on the "Login" sheet that a refused request opened: fills the backend's
