@@ -58,8 +58,10 @@ const INSTRUMENT = `
 const firstRowFrame = (since: number) => `
   new Promise((resolve) => {
     const look = () => {
-      const row = document.querySelector('[data-testid^="result-row-"], [data-floor-row]');
-      if (performance.now() > ${since} && row instanceof HTMLElement && row.checkVisibility()) {
+      // Any row on screen: a screen left behind hidden may keep rows of its own before them.
+      const row = [...document.querySelectorAll('[data-testid^="result-row-"], [data-floor-row]')]
+        .find((el) => el instanceof HTMLElement && el.checkVisibility());
+      if (performance.now() > ${since} && row) {
         row.getBoundingClientRect();
         resolve(performance.now());
       } else requestAnimationFrame(look);
@@ -77,6 +79,29 @@ const answerAfter = (since: number) => `
   })
 `;
 const now = (page: Page) => page.evaluate<number>('performance.now()');
+
+const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? 60_000);
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+/**
+ * Every wait of the bench goes through here: a phase that does not end within `limit` fails
+ * the run, naming the phase, instead of hanging it (page.evaluate has no timeout of its own).
+ */
+async function phase<T>(name: string, work: () => Promise<T>, limit = PHASE_MS): Promise<T> {
+  const started = Date.now();
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Bench phase "${name}" did not end within ${limit / 1000} s`)),
+      limit,
+    );
+  });
+  try {
+    return await Promise.race([work(), expired]);
+  } finally {
+    clearTimeout(timer);
+    if (VERBOSE) console.error(`  [${name}] ${Date.now() - started} ms`);
+  }
+}
 
 interface Served {
   origin: string;
@@ -150,46 +175,126 @@ interface Timed {
 }
 
 /** Back to the search and into the results again; the first rows timed. */
-async function appRun(page: Page): Promise<Timed> {
-  await page.getByRole('link', { name: 'Search, back' }).locator('visible=true').first().click();
-  await visible(page, 'search-screen').waitFor();
+async function appRun(page: Page, label: string): Promise<Timed> {
+  // A page behind another has its timers held to once a second and no frames.
+  await page.bringToFront();
+  await phase(`${label}: back to the search`, async () => {
+    await page.getByRole('link', { name: 'Search, back' }).locator('visible=true').first().click();
+    await visible(page, 'search-screen').waitFor();
+    // The rows of the last results must be gone, or they would be timed as the new ones.
+    await page.waitForFunction(
+      `![...document.querySelectorAll('[data-testid^="result-row-"]')].some((el) => el.checkVisibility())`,
+      undefined,
+      { timeout: PHASE_MS },
+    );
+  });
   const before = await now(page);
   const drawn = page.evaluate<number>(firstRowFrame(before));
-  await visible(page, 'search-button').click();
-  const frame = await drawn;
-  const answer = await page.evaluate<{ start: number; end: number }>(answerAfter(before));
-  await visible(page, 'results-list').waitFor();
-  await page.locator('[data-testid="results-count"]:visible', { hasNotText: 'Loading' }).waitFor();
+  await phase(`${label}: search`, () => visible(page, 'search-button').click());
+  const frame = await phase(`${label}: first rows`, () => drawn);
+  const answer = await phase(`${label}: answer timing`, () =>
+    page.evaluate<{ start: number; end: number }>(answerAfter(before)),
+  );
+  await phase(`${label}: whole list`, async () => {
+    await visible(page, 'results-list').waitFor();
+    await page
+      .locator('[data-testid="results-count"]:visible', { hasNotText: 'Loading' })
+      .waitFor();
+  });
   return { fromFirstByte: frame - answer.start, fromLastByte: frame - answer.end };
 }
 
 async function floorRun(page: Page, origin: string, body: string): Promise<Timed> {
-  await page.goto(`${origin}/floor/?body=${encodeURIComponent(body)}`);
-  const frame = await page.evaluate<number>(firstRowFrame(0));
-  const answer = await page.evaluate<{ start: number; end: number }>(answerAfter(0));
+  await page.bringToFront();
+  await phase('floor: load', () => page.goto(`${origin}/floor/?body=${encodeURIComponent(body)}`));
+  const frame = await phase('floor: first rows', () => page.evaluate<number>(firstRowFrame(0)));
+  const answer = await phase('floor: answer timing', () =>
+    page.evaluate<{ start: number; end: number }>(answerAfter(0)),
+  );
+  const ended = await phase('floor: whole list', async () => {
+    const handle = await page.waitForFunction('document.body.dataset.floor', undefined, {
+      timeout: PHASE_MS,
+    });
+    return String(await handle.jsonValue());
+  });
+  if (!ended.startsWith('whole')) throw new Error(`The floor's answer ${ended}`);
   return { fromFirstByte: frame - answer.start, fromLastByte: frame - answer.end };
 }
 
-/** Wheels the list to its end; the longest main-thread task meanwhile (0: none over 50 ms). */
-async function scrollToEnd(page: Page, testId: string): Promise<number> {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+// Pixels scrolled per frame: about three screenfuls, a quick flick held to the end.
+const SCROLL_STEP = 1200;
+
+/**
+ * Scrolls the list to its end, SCROLL_STEP pixels a frame, from inside the page; the longest
+ * main-thread task meanwhile (0: none over 50 ms). Not by wheel events: Chromium acknowledges
+ * each one only after the page has handled it, and with several pages open an
+ * acknowledgement that never came left the bench waiting with the page idle.
+ */
+async function scrollToEnd(page: Page, testId: string, label: string): Promise<number> {
+  await page.bringToFront();
   const start = await now(page);
-  const atEnd = `(() => {
+  const scrolled = `new Promise((resolve, reject) => {
     const s = [document.querySelector('[data-testid="${testId}"]'), ...document.querySelectorAll('[data-testid="${testId}"] *')]
-      .find((el) => el && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
-    return !!s && s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
-  })()`;
-  for (let i = 0; i < 100000; i += 1) {
-    if (i % 20 === 0 && (await page.evaluate<boolean>(atEnd))) break;
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(16);
-  }
+      .find((el) => el && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+    if (!s) return reject(new Error('${testId} has no scrolling element'));
+    let last = -1;
+    let still = 0;
+    const step = () => {
+      const end = s.scrollHeight - s.clientHeight;
+      if (s.scrollTop >= end - 2) return resolve(s.scrollTop);
+      // A list that no longer moves would otherwise be scrolled forever.
+      still = s.scrollTop === last ? still + 1 : 0;
+      if (still > 120) return reject(new Error('${testId} stopped scrolling at ' + s.scrollTop + ' of ' + end + ' px'));
+      last = s.scrollTop;
+      s.scrollTop += ${SCROLL_STEP};
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`;
+  const end = await phase(`${label}: scroll to the end`, () => page.evaluate<number>(scrolled));
+  if (VERBOSE) console.error(`    ${label}: scrolled ${end.toFixed(0)} px`);
   await page.waitForTimeout(300);
   return page.evaluate<number>(
     `Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= ${start}).map((t) => t.duration))`,
   );
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+/**
+ * With BENCH_PROFILE=<dir>, `work` runs under the CPU profiler: the profile is written there
+ * (open it in Chromium's DevTools) and the functions with the most self time are printed,
+ * also when `work` fails, so that a stalled page shows what it is busy with.
+ */
+async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await phase(`${label}: profile`, () => cdp.send('Profiler.stop'));
+    fs.mkdirSync(PROFILE_DIR, { recursive: true });
+    const file = path.join(PROFILE_DIR, `${label.replace(/[^\w]+/g, '-')}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    const nodes = profile.nodes as ProfileNode[];
+    const total = nodes.reduce((sum, n) => sum + (n.hitCount ?? 0), 0) || 1;
+    const self = new Map<string, number>();
+    for (const n of nodes) {
+      const { functionName, url, lineNumber, columnNumber } = n.callFrame;
+      const key = `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}:${columnNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (n.hitCount ?? 0));
+    }
+    console.log(`  CPU profile of ${label} in ${file}; most self time:`);
+    for (const [key, hits] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    ${((100 * hits) / total).toFixed(1).padStart(5)}%  ${key}`);
+  }
 }
 
 const ms = (values: number[]) =>
@@ -250,8 +355,8 @@ async function main(): Promise<void> {
     const longer: number[] = [];
     const shorter: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      longer.push((await appRun(app.page)).fromFirstByte);
-      shorter.push((await appRun(fewApp.page)).fromFirstByte);
+      longer.push((await appRun(app.page, `slow 4G default #${run}`)).fromFirstByte);
+      shorter.push((await appRun(fewApp.page, `slow 4G short #${run}`)).fromFirstByte);
     }
     await each('Network.emulateNetworkConditions', {
       offline: false,
@@ -276,18 +381,16 @@ async function main(): Promise<void> {
       const appTask: number[] = [];
       const floorTask: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        appFirst.push((await appRun(app.page)).fromFirstByte);
-        appTask.push(await scrollToEnd(app.page, 'results-list'));
-        floorFirst.push((await floorRun(floor, big.origin, app.body)).fromFirstByte);
-        await floor
-          .locator('[data-floor-row]')
-          .nth(60)
-          .waitFor({ state: 'attached' })
-          .catch(() => undefined);
-        await floor.waitForFunction(
-          'document.querySelector("[data-floor-row]") && document.querySelector("[data-testid=floor-list] > div").offsetHeight > 72 * 100',
+        appFirst.push((await appRun(app.page, `app ${rate}x #${run}`)).fromFirstByte);
+        const label = `app ${rate}x #${run}`;
+        const cdp = cdps.get(app.page)!;
+        appTask.push(
+          await (run === 0
+            ? profiled(cdp, `${label} scroll`, () => scrollToEnd(app.page, 'results-list', label))
+            : scrollToEnd(app.page, 'results-list', label)),
         );
-        floorTask.push(await scrollToEnd(floor, 'floor-list'));
+        floorFirst.push((await floorRun(floor, big.origin, app.body)).fromFirstByte);
+        floorTask.push(await scrollToEnd(floor, 'floor-list', `floor ${rate}x #${run}`));
       }
       await each('Emulation.setCPUThrottlingRate', { rate: 1 });
       console.log(
@@ -310,6 +413,7 @@ async function main(): Promise<void> {
         `app ${ms(appTask)}, floor ${ms(floorTask)} (0: none over 50 ms)`,
       );
     }
+    console.log(`The whole bench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     await browser.close();
     await big.close();

@@ -62,6 +62,12 @@ function List({ rows }: { rows: Row[] }) {
 
 function Floor({ body }: { body: string }) {
   const [rows, setRows] = useState<Row[]>([]);
+  const [ended, setEnded] = useState('');
+  // The bench reads how the answer ended here once it is drawn, so that it scrolls the whole
+  // list and a failed answer fails its run at once.
+  useEffect(() => {
+    if (ended) document.body.dataset.floor = ended;
+  }, [ended]);
   useEffect(() => {
     void (async () => {
       const response = await fetch('/api/profiles/search', {
@@ -70,7 +76,11 @@ function Floor({ body }: { body: string }) {
         headers: { 'Content-Type': 'application/json', 'X-NO-AUTH-REDIRECT': 'true' },
         body,
       });
-      const reader = response.body!.getReader();
+      if (!response.ok || !response.body) {
+        setEnded(`failed: HTTP ${response.status}`);
+        return;
+      }
+      const reader = response.body.getReader();
       const decoder = new TextDecoder();
       const parser = createStreamedJsonParser();
       let shown = false;
@@ -85,8 +95,14 @@ function Floor({ body }: { body: string }) {
       }
       parser.push(decoder.decode());
       const whole = parser.finish();
-      setRows(((whole?.value as { profiles: Row[] } | undefined)?.profiles ?? []).slice());
-    })();
+      const profiles = (whole?.value as { profiles?: unknown } | undefined)?.profiles;
+      if (!Array.isArray(profiles)) {
+        setEnded('failed: the answer has no list of profiles');
+        return;
+      }
+      setRows(profiles.slice() as Row[]);
+      setEnded(`whole: ${profiles.length}`);
+    })().catch((error: unknown) => setEnded(`failed: ${String(error)}`));
   }, [body]);
   return <List rows={rows} />;
 }
