@@ -13,12 +13,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { launchChromium } from '../e2e/support/chromium';
+import { findChromium, launchChromium } from '../e2e/support/chromium';
 
 /** Where react-native-web keeps its rules; it adopts an element with this id that it finds. */
 const SHEET_ID = 'react-native-stylesheet';
-/** The first screen's landmark, present once the welcome screen is drawn. */
-const FIRST_SCREEN = '[data-testid="welcome-screen"]';
+/**
+ * The first screen's landmark, present once it is drawn: the welcome screen, or the screen
+ * that names a missing setting in a build without one.
+ */
+const FIRST_SCREEN = '[data-testid="welcome-screen"], [data-testid="missing-settings"]';
 /** Marks the drawn copy, so that the page and the tests can tell it from the app. */
 export const PRERENDER_ATTRIBUTE = 'data-prerendered';
 
@@ -120,6 +123,14 @@ async function main(): Promise<void> {
   const html = readFileSync(page, 'utf8');
   if (html.includes(`id="${COPY_ID}"`)) {
     console.log(`${page} already carries its first screen`);
+    return;
+  }
+  // Drawing needs a browser. A machine without one still gets a working page, which then
+  // paints once its JavaScript has run, as it did before the copy existed.
+  try {
+    findChromium();
+  } catch (error) {
+    console.warn(`${page} keeps no drawn first screen: ${(error as Error).message}`);
     return;
   }
   const server = await serveExport(out);
