@@ -381,9 +381,15 @@ async function main(): Promise<void> {
       const appTask: number[] = [];
       const floorTask: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        appFirst.push((await appRun(app.page, `app ${rate}x #${run}`)).fromFirstByte);
         const label = `app ${rate}x #${run}`;
         const cdp = cdps.get(app.page)!;
+        appFirst.push(
+          (
+            await (run === 0
+              ? profiled(cdp, `${label} first rows`, () => appRun(app.page, label))
+              : appRun(app.page, label))
+          ).fromFirstByte,
+        );
         appTask.push(
           await (run === 0
             ? profiled(cdp, `${label} scroll`, () => scrollToEnd(app.page, 'results-list', label))
