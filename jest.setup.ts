@@ -57,12 +57,16 @@ let mockActsRunning = 0;
 // reports the end of its animation; FlashList reports its first layout a frame late. Each
 // such callback runs inside act, as React applies a real frame's work before anyone looks
 // again. waitFor turns the act environment off while it polls; there the callback runs as is.
+// A frame that fires after its test file has ended finds the module registry torn down,
+// React and its act gone: it then runs as is.
 function mockInAct(run: () => void): void {
+  const act = (require('react') as { act?: (callback: () => void) => void }).act;
   if (
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT &&
-    mockActsRunning === 0
+    mockActsRunning === 0 &&
+    typeof act === 'function'
   ) {
-    require('react').act(run);
+    act(run);
   } else {
     run();
   }
