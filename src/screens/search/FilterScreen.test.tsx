@@ -15,6 +15,8 @@ import type { SearchCriteria } from '../../reference/SearchCriteria';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { silenceLog } from '../../testing/captureLog';
+import { fakeAlerts } from '../../platform/testing/fakeAlerts';
+import { fakeNetwork } from '../../platform/testing/fakeNetwork';
 import { SearchResultScreen } from './SearchResultScreen';
 import { renderSearchStack, testNavigation } from './testing/renderSearchStack';
 
@@ -257,6 +259,27 @@ describe('applying', () => {
     await waitFor(() => expect(store.getState().search.failure).toBe('Failed to get Profile.'));
     expect(screen.getByTestId('results-empty')).toHaveTextContent('No resultsTry another search.');
     expect(screen.queryByTestId('filter-panel')).toBeNull();
+  });
+
+  it('keeps the results and the panel, and says so, when the device has no network', async () => {
+    await showResults([ana, ben], MENTOR_SEARCH);
+    await openFilter();
+    await fireEvent.changeText(screen.getByTestId('filter-last-name'), 'Bran');
+    fakeAlerts.reset();
+    fakeNetwork.setOffline(true);
+    try {
+      await fireEvent.press(screen.getByTestId('filter-apply'));
+      await settle();
+      expect(fakeAlerts.shown.map(({ title, message }) => [title, message])).toEqual([
+        ['Tandrel', 'You are offline'],
+      ]);
+      expect(searches()).toEqual([]);
+      expect(screen.getByTestId('filter-panel')).toBeTruthy();
+      expect(screen.getByTestId('filter-last-name').props.value).toBe('Bran');
+      expect(store.getState().search.data).toEqual([ana, ben]);
+    } finally {
+      fakeNetwork.setOffline(false);
+    }
   });
 
   it('still sends the criteria when there is no configuration, whose pickers are empty', async () => {

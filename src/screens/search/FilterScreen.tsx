@@ -4,10 +4,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { API } from '../../api/API';
+import { OFFLINE_MESSAGE } from '../../api/offline';
 import { searchProfiles, searchSelector, useAppDispatch, useAppSelector } from '../../app/store';
 import { Icons } from '../../assets';
 import { IconButton } from '../../components';
 import type { FilterStackParamList, OptionSelection } from '../../navigation/routes';
+import { alerts } from '../../platform/alerts';
+import { network } from '../../platform/network';
 import { type AppConfig, readOptionList, YesNoOptions } from '../../reference/options';
 import { CommonStyle } from '../../theme';
 import {
@@ -65,6 +68,12 @@ export function FilterScreen() {
 
   const { closeFilter } = routeParams;
   const apply = useCallback(() => {
+    // A search starts by emptying the list: without a network the member would lose the
+    // results for nothing, so the panel stays open over them instead.
+    if (network.isOffline()) {
+      alerts.showAlert('Tandrel', OFFLINE_MESSAGE);
+      return;
+    }
     dispatch(searchProfiles(buildFilterCriteria(latestForm.current, last)));
     closeFilter();
   }, [closeFilter, dispatch, last]);
