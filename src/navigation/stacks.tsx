@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { type ReactNode, useMemo } from 'react';
+import { Dimensions } from 'react-native';
 
 import { MenuIconButton } from '../components';
 import { ReadableColumn } from '../components/ReadableColumn';
@@ -10,6 +11,9 @@ import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { SearchOptionScreen } from '../screens/search/SearchOptionScreen';
 import { SearchResultScreen } from '../screens/search/SearchResultScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
+import { ResultsSourceProvider } from '../screens/search/resultsSource';
+import { SplitProfileLayout } from '../screens/search/SplitProfileLayout';
+import { isSplitWidth } from '../theme/breakpoints';
 import { ProfileRoute } from './ProfileRoute';
 import { ProfileStackContext } from './ProfileStackContext';
 import { drawerStackOptions } from './stackOptions';
@@ -47,25 +51,53 @@ const inColumn = ({ children }: { children: ReactNode }) => (
 
 const NOT_EDITABLE = { isEditable: false } as const;
 
+// Beside the results a profile takes the place of the one before: nothing slides in.
+const searchProfileOptions = (): StackNavigationOptions =>
+  isSplitWidth(Dimensions.get('window').width) ? { animation: 'none' } : {};
+const besideResults = ({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactNode;
+  route: RouteProp<ParamListBase>;
+  navigation: unknown;
+}) => (
+  <SplitProfileLayout navigation={navigation} route={route}>
+    {children}
+  </SplitProfileLayout>
+);
+
 const Search = createStackNavigator<SearchStackParamList>();
 
 export function SearchStack() {
   return (
     <ProfileStackContext.Provider value={NOT_EDITABLE}>
-      <Search.Navigator screenLayout={inColumn} screenOptions={drawerStackOptions}>
-        <Search.Screen name="Search" component={SearchScreen} options={withMenuButton('Search')} />
-        <Search.Screen
-          name="SearchOption"
-          component={SearchOptionScreen}
-          options={titleFromParams}
-        />
-        <Search.Screen
-          name="SearchResult"
-          component={SearchResultScreen}
-          options={{ title: 'Profiles' }}
-        />
-        <Search.Screen name="Profile" component={ProfileRoute} />
-      </Search.Navigator>
+      <ResultsSourceProvider>
+        <Search.Navigator screenLayout={inColumn} screenOptions={drawerStackOptions}>
+          <Search.Screen
+            name="Search"
+            component={SearchScreen}
+            options={withMenuButton('Search')}
+          />
+          <Search.Screen
+            name="SearchOption"
+            component={SearchOptionScreen}
+            options={titleFromParams}
+          />
+          <Search.Screen
+            name="SearchResult"
+            component={SearchResultScreen}
+            options={{ title: 'Profiles' }}
+          />
+          <Search.Screen
+            name="Profile"
+            component={ProfileRoute}
+            layout={besideResults}
+            options={searchProfileOptions}
+          />
+        </Search.Navigator>
+      </ResultsSourceProvider>
     </ProfileStackContext.Provider>
   );
 }

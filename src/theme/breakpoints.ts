@@ -24,3 +24,10 @@ export const isWideWidth = (width: number): boolean => width >= Breakpoints.wide
 export function useWideLayout(): boolean {
   return isWideWidth(useWindowDimensions().width);
 }
+
+export const isSplitWidth = (width: number): boolean => width >= Breakpoints.split;
+
+/** Whether the window has room for the results beside a profile, read again at every resize. */
+export function useSplitLayout(): boolean {
+  return isSplitWidth(useWindowDimensions().width);
+}

@@ -57,11 +57,12 @@ export function LazySwipeable({
 }
 
 /** gesture-handler's button, which hands over to the swipe once the row moves. */
-export function SwipeRowButton({ ref, onPress, ...props }: SwipeRowButtonProps) {
+export function SwipeRowButton({ ref, onPress, current = false, ...props }: SwipeRowButtonProps) {
   // gesture-handler types the button's ref as a component; it holds the host view.
   return (
     <RectButton
       {...props}
+      accessibilityState={current ? { selected: true } : undefined}
       onPress={() => onPress()}
       ref={ref as Ref<ComponentType>}
       style={styles.rowButton}

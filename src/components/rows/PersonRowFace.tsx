@@ -16,12 +16,13 @@ export function PersonRowFace({
   rowTestID: testID,
   photoMark,
   note,
+  chosen = false,
   children,
   ...viewProps
 }: PersonRowFaceProps) {
   const title = text(profile.title);
   return (
-    <View {...viewProps} style={styles.row}>
+    <View {...viewProps} style={chosen ? [styles.row, styles.chosen] : styles.row}>
       <View style={styles.photoBox}>
         <ProfilePhoto
           blankTestID={`${testID}-blank-photo`}
@@ -32,7 +33,11 @@ export function PersonRowFace({
         {photoMark}
       </View>
       <View style={styles.texts}>
-        <LabelText numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
+        <LabelText
+          numberOfLines={1}
+          style={chosen ? [styles.name, styles.chosenName] : styles.name}
+          testID={`${testID}-name`}
+        >
           {displayName(profile)}
         </LabelText>
         {title !== '' ? (
@@ -63,6 +68,9 @@ const styles = StyleSheet.create({
   photoBox: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 14 },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   texts: { flex: 1 },
+  // A bar and an underline: the chosen row shows by more than a colour.
+  chosen: { borderLeftWidth: 6, borderLeftColor: Colors.black, paddingLeft: 10 },
+  chosenName: { textDecorationLine: 'underline' },
   name: { fontSize: Fonts.size.regular, fontWeight: '600' },
   title: { marginTop: 2, color: Colors.grey, fontSize: Fonts.size.medium },
   note: { marginTop: 2, color: Colors.cardinalRed, fontSize: Fonts.size.medium },

@@ -20,6 +20,8 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 const RULES = `
 .${PREFIX}, .${PREFIX} div { ${VIEW_DECLARATIONS} }
 .${PREFIX} { flex-direction: row; align-items: center; padding: ${PERSON_ROW_PADDING_VERTICAL}px 16px; }
+.${PREFIX}.${PREFIX}-chosen { box-shadow: inset 6px 0 0 ${Colors.black}; }
+.${PREFIX}.${PREFIX}-chosen .${PREFIX}-name { text-decoration: underline; }
 .${PREFIX} .${PREFIX}-photo-box { width: ${PHOTO_SIZE}px; height: ${PHOTO_SIZE}px; margin-right: 14px; }
 .${PREFIX} .${PREFIX}-photo {
   width: ${PHOTO_SIZE}px; height: ${PHOTO_SIZE}px; border-radius: ${PHOTO_SIZE / 2}px; overflow: hidden;
@@ -58,6 +60,7 @@ export function PersonRowFace({
   rowTestID,
   photoMark,
   note,
+  chosen = false,
   children,
 }: PersonRowFaceProps) {
   // The view props are left aside: in a browser neither row button hands its props to its child.
@@ -71,7 +74,7 @@ export function PersonRowFace({
   const picture = useReusedRowPicture(shown);
   const title = text(profile.title);
   return (
-    <div className={PREFIX}>
+    <div className={chosen ? `${PREFIX} ${PREFIX}-chosen` : PREFIX}>
       <div className={`${PREFIX}-photo-box`}>
         <div className={`${PREFIX}-photo`} data-testid={shownTestID}>
           <Picture onError={onError} shown={picture} />

@@ -55,6 +55,8 @@ export interface SwipePersonRowProps {
   photoMark?: ReactNode;
   /** A short line under the title. */
   note?: string;
+  /** Whether the row is the one shown beside the list: marked, and said to be the current one. */
+  chosen?: boolean;
   /** Drawn after the title: texts heard within the row's name but not seen. */
   children?: ReactNode;
   ref?: Ref<SwipeRow>;
@@ -77,6 +79,7 @@ export function SwipePersonRow({
   onSwipeWillOpen,
   photoMark,
   note,
+  chosen = false,
   children,
   ref,
   buttonRef,
@@ -180,12 +183,19 @@ export function SwipePersonRow({
       <SwipeRowButton
         accessibilityActions={rowActions}
         accessibilityRole="button"
+        current={chosen}
         onAccessibilityAction={onRowAction}
         onPress={open}
         ref={onRowButton}
         testID={testID}
       >
-        <PersonRowFace note={note} photoMark={photoMark} profile={profile} rowTestID={testID}>
+        <PersonRowFace
+          chosen={chosen}
+          note={note}
+          photoMark={photoMark}
+          profile={profile}
+          rowTestID={testID}
+        >
           {children}
         </PersonRowFace>
       </SwipeRowButton>

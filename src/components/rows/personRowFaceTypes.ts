@@ -15,6 +15,8 @@ export interface PersonRowFaceProps extends Omit<ViewProps, 'children' | 'style'
   photoMark?: ReactNode;
   /** A short line under the title ("3 in common"); none when absent. */
   note?: string;
+  /** Marked by a bar at its start edge: the row whose person is shown beside the list. */
+  chosen?: boolean;
   /** Drawn after the title: texts heard within the row's name but not seen. */
   children?: ReactNode;
 }

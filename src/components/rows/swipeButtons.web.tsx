@@ -43,6 +43,7 @@ export function SwipeRowButton({
   testID,
   accessibilityLabel,
   accessibilityRole,
+  current = false,
   ...props
 }: SwipeRowButtonProps) {
   const armed = useContext(Armed);
@@ -51,6 +52,7 @@ export function SwipeRowButton({
       // gesture-handler types the button's ref as a component; it holds the host view.
       <RectButton
         {...props}
+        {...{ 'aria-current': current ? 'true' : undefined }}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole={accessibilityRole}
         onPress={() => onPress()}
@@ -64,6 +66,7 @@ export function SwipeRowButton({
   }
   return (
     <div
+      aria-current={current ? 'true' : undefined}
       aria-label={accessibilityLabel}
       className={`${PREFIX}-button`}
       data-testid={testID}

@@ -42,6 +42,8 @@ export interface SwipeRowButtonProps {
   testID: string;
   accessibilityRole: 'button';
   accessibilityLabel?: string;
+  /** Whether the row is the current one of its list (its person is shown beside it). */
+  current?: boolean;
   accessibilityActions?: readonly AccessibilityActionInfo[];
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** Gets what a host view's ref holds (a DOM element on the web), to move the focus to. */

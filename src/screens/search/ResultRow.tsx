@@ -37,6 +37,8 @@ export interface ResultRowProps {
   onSwipeClosed: (row: SwipeRow) => void;
   /** The line under the title: what the person shares with the member ("3 in common"). */
   note?: string;
+  /** Whether the row's person is the one shown beside the list. */
+  chosen?: boolean;
 }
 
 /** One person found: photo, favorite mark, name and title; swiped open, the favorite button. */
@@ -49,10 +51,12 @@ export const ResultRow = memo(function ResultRow({
   onSwipeStart,
   onSwipeClosed,
   note,
+  chosen = false,
 }: ResultRowProps) {
   const testID = `result-row-${profile.id ?? rowKey}`;
   return (
     <SwipePersonRow
+      chosen={chosen}
       action={{
         side: 'left',
         name: 'favorite',

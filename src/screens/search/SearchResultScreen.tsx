@@ -1,32 +1,24 @@
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
 import { announce } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
-import {
-  EmptyState,
-  Indicator,
-  LabelText,
-  SearchResultHeaderIcons,
-  ShareBar,
-} from '../../components';
-import type { SwipeRow } from '../../components/rows/LazySwipeable';
-import { RowSeparator } from '../../components/rows/RowSeparator';
+import { EmptyState, Indicator, SearchResultHeaderIcons, ShareBar } from '../../components';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
-import { displayName, type ProfileRecord } from '../../reference/ProfileRecord';
+import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
 import { inCommonWith } from '../profile/inCommon';
-import { Colors, CommonStyle, Fonts } from '../../theme';
+import { CommonStyle } from '../../theme';
 import { useFollowingState } from '../../utils/useFollowingState';
 import { resultsExportRequest } from './exportProfiles';
 import { FilterPanel } from './FilterPanel';
-import { type InCommonCounts, inCommonCounts, inCommonLine } from './inCommonCounts';
-import { LazyFlashList, listTuning } from '../../components/rows/LazyFlashList';
-import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
+import { type InCommonCounts, inCommonCounts } from './inCommonCounts';
+import { useRoomForRows } from '../../components/rows/useRoomForRows';
+import { ResultsList } from './ResultsList';
+import { useResultsSource } from './resultsSource';
 import { rowKeyOf } from './rowKeys';
 import { resultCountText, searchedRole } from './resultCount';
 import { BEST_MATCH_SORT_EVENT, bestMatchSortProperties } from './searchAnalytics';
@@ -43,31 +35,18 @@ import { SortPanel } from './SortPanel';
 import { useExport } from './useExport';
 import { useOwnRecord } from './useOwnRecord';
 import { useRoleFavorites } from './useRoleFavorites';
-import { useRoomForRows } from '../../components/rows/useRoomForRows';
+
+export { favoriteChangeMessage } from './ResultsList';
 
 type Navigation = CompositeNavigationProp<
   StackNavigationProp<SearchStackParamList, 'SearchResult'>,
   StackNavigationProp<RootStackParamList>
 >;
 
-const NO_ANCHOR = { disabled: true } as const;
 /** Why sorting, filtering and sharing wait while a search's answer is still arriving. */
 export const WHOLE_LIST_HINT = 'Available once all results are in';
 /** The line above the rows while the rest of them arrives. */
 export const ARRIVING_TEXT = 'Loading more results…';
-
-/** Whether `next` holds the rows of `shown` in their places, and maybe more after them. */
-function extendsList(shown: readonly ProfileRecord[], next: readonly ProfileRecord[]): boolean {
-  const last = shown.length - 1;
-  return last < 0 || (next.length > last && next[0] === shown[0] && next[last] === shown[last]);
-}
-const LIST_TUNING = listTuning(RESULT_ROW_HEIGHT);
-
-/** What a screen reader hears once a row's favorite has changed. */
-export function favoriteChangeMessage(profile: ProfileRecord, wasFavorite: boolean): string {
-  const name = displayName(profile).trim();
-  return wasFavorite ? `Removed ${name} from favorites` : `Added ${name} to favorites`;
-}
 
 /** The list in the order of the marked sort; without a mark, as received. */
 function inSortOrder(
@@ -132,15 +111,6 @@ export function SearchResultScreen() {
     [sorted, received, counts, activeSort, countOf],
   );
   const keyOf = useMemo(() => rowKeyOf(shown), [shown]);
-  const list = useRef<FlashListRef<ProfileRecord>>(null);
-  // The rest of an arriving answer follows the rows on screen without moving them.
-  const shownBefore = useRef(shown);
-  useEffect(() => {
-    const extended = extendsList(shownBefore.current, shown);
-    shownBefore.current = shown;
-    if (!extended) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [shown]);
-
   const { favoriteIndex, toggleFavorite } = useRoleFavorites(role);
 
   const dispatch = useAppDispatch();
@@ -190,11 +160,7 @@ export function SearchResultScreen() {
   );
 
   const [sortOpen, setSortOpen] = useState(false);
-  const {
-    box: listBox,
-    height: listHeight,
-    onLayout: onListLayout,
-  } = useRoomForRows((!search.isFetching || !complete) && shown.length > 0);
+  const room = useRoomForRows((!search.isFetching || !complete) && shown.length > 0);
   const [filterOpen, setFilterOpen] = useState(false);
 
   const unavailableHint = complete ? undefined : WHOLE_LIST_HINT;
@@ -234,56 +200,45 @@ export function SearchResultScreen() {
     }
   };
 
-  const openRow = useRef<SwipeRow | null>(null);
-  const onSwipeStart = useCallback((row: SwipeRow) => {
-    if (openRow.current !== null && openRow.current !== row) openRow.current.close();
-    openRow.current = row;
-  }, []);
-  // The list reuses the cells of rows scrolled away for others: an open row would
-  // reappear open on another person.
-  const closeOpenRow = useCallback(() => {
-    openRow.current?.close();
-    openRow.current = null;
-  }, []);
-  const onSwipeClosed = useCallback((row: SwipeRow) => {
-    if (openRow.current === row) openRow.current = null;
-  }, []);
-
-  const onToggleFavorite = useCallback(
-    (profile: ProfileRecord, favorite: boolean, row: SwipeRow) => {
-      row.close();
-      void toggleFavorite(profile, favorite).then(() =>
-        announce(favoriteChangeMessage(profile, favorite)),
-      );
-    },
-    [toggleFavorite],
-  );
-
+  const source = useResultsSource();
+  const onOffset = source?.rememberOffset;
+  const mentorType = role ?? undefined;
   const onOpen = useCallback(
     (profile: ProfileRecord) => {
-      navigation.navigate('Profile', { profileID: profile.id, mentorType: role ?? undefined });
+      navigation.navigate('Profile', { profileID: profile.id, mentorType });
     },
-    [navigation, role],
+    [navigation, mentorType],
   );
-
-  const renderItem = useCallback<ListRenderItem<ProfileRecord>>(
-    ({ item, index }) => (
-      <ResultRow
-        favorite={favoriteIndex.isFavorite(item)}
-        onOpen={onOpen}
-        onSwipeClosed={onSwipeClosed}
-        onSwipeStart={onSwipeStart}
-        note={inCommonLine(counts.of(item))}
-        onToggleFavorite={onToggleFavorite}
-        profile={item}
-        rowKey={keyOf(index)}
-      />
-    ),
-    [counts, favoriteIndex, keyOf, onOpen, onSwipeClosed, onSwipeStart, onToggleFavorite],
+  const isFavorite = useCallback(
+    (profile: ProfileRecord) => favoriteIndex.isFavorite(profile),
+    [favoriteIndex],
   );
-
-  // What the rows show besides their person: a change redraws the rows on screen.
-  const rowsDrawnFrom = useMemo(() => ({ favoriteIndex, counts }), [favoriteIndex, counts]);
+  const countLine = complete ? countText : ARRIVING_TEXT;
+  // A profile opened from here can draw the same list beside it, in the same order.
+  const publish = source?.publish;
+  useEffect(() => {
+    publish?.({
+      shown,
+      counts,
+      keyOf,
+      isFavorite,
+      toggleFavorite,
+      favoritesVersion: favoriteIndex,
+      mentorType,
+      countLine,
+    });
+  }, [
+    publish,
+    shown,
+    counts,
+    keyOf,
+    isFavorite,
+    toggleFavorite,
+    favoriteIndex,
+    mentorType,
+    countLine,
+  ]);
+  useEffect(() => () => publish?.(null), [publish]);
 
   if (search.isFetching && complete) {
     return (
@@ -298,27 +253,18 @@ export function SearchResultScreen() {
       {shown.length === 0 ? (
         <EmptyState hint="Try another search." testID="results-empty" title="No results" />
       ) : (
-        <>
-          <LabelText style={styles.count} testID="results-count">
-            {complete ? countText : ARRIVING_TEXT}
-          </LabelText>
-          <View ref={listBox} onLayout={onListLayout} style={styles.list} testID="results-list">
-            {listHeight > 0 ? (
-              <LazyFlashList
-                {...LIST_TUNING}
-                ref={list}
-                data={shown}
-                extraData={rowsDrawnFrom}
-                ItemSeparatorComponent={RowSeparator}
-                keyExtractor={(_item, index) => keyOf(index)}
-                // A new order starts at its top rather than following the row seen last.
-                maintainVisibleContentPosition={NO_ANCHOR}
-                onScroll={closeOpenRow}
-                renderItem={renderItem}
-              />
-            ) : null}
-          </View>
-        </>
+        <ResultsList
+          countLine={countLine}
+          counts={counts}
+          favoritesVersion={favoriteIndex}
+          isFavorite={isFavorite}
+          keyOf={keyOf}
+          onOffset={onOffset}
+          onOpen={onOpen}
+          room={room}
+          shown={shown}
+          toggleFavorite={toggleFavorite}
+        />
       )}
       <ShareBar
         onShare={startExport}
@@ -344,15 +290,3 @@ export function SearchResultScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  count: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    fontSize: Fonts.size.medium,
-    color: Colors.grey,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-});
