@@ -163,14 +163,37 @@ describe('searches waiting for a thread, over HTTP', () => {
   let busy: string;
   let quiet: string;
 
+  // The first of the busy member's searches is held on its thread until the quiet member's
+  // search waits too, so that the order the line chooses is what the test sees.
+  const HELD = 101;
+  let reached = false;
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+
   beforeAll(async () => {
     server = await startServer(directory, {
-      limits: { searchThreads: 1, searchPerMember: 4, answerCacheMegabytes: 0 },
+      limits: {
+        searchThreads: 1,
+        searchPerMember: 4,
+        answerCacheMegabytes: 0,
+        searchHoldsOnSchool: {
+          school: HELD,
+          held: () => {
+            reached = true;
+            return gate;
+          },
+        },
+      },
     });
     busy = await signIn(server, first ?? '');
     quiet = await signIn(server, second ?? '');
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    open();
+    await server.close();
+  });
 
   it("run another member's search before the rest of one member's many", async () => {
     const finished: string[] = [];
@@ -178,10 +201,16 @@ describe('searches waiting for a thread, over HTTP', () => {
       call(server, cookie, 'POST', '/profiles/search', { school_id: school }).then((answer) => {
         finished.push(`${name} ${answer.status}`);
       });
-    const many = [1, 2, 3, 4].map((i) => search(busy, `busy ${i}`, 100 + i));
-    // One of them runs, three wait in line.
-    while ((server.app.tandrel.search?.waiting ?? 0) < 3) await sleep(1);
-    await Promise.all([...many, search(quiet, 'quiet', 200)]);
+    const waiting = () => server.app.tandrel.search?.waiting ?? 0;
+    // The first runs (held), three wait in line; then the quiet member's joins them.
+    const many = [search(busy, 'busy 1', HELD)];
+    while (!reached) await sleep(1);
+    many.push(...[2, 3, 4].map((i) => search(busy, `busy ${i}`, 100 + i)));
+    while (waiting() < 3) await sleep(1);
+    const theirs = search(quiet, 'quiet', 200);
+    while (waiting() < 4) await sleep(1);
+    open();
+    await Promise.all([...many, theirs]);
     expect(finished).toHaveLength(5);
     expect(finished[1]).toBe('quiet 200');
     expect(finished.filter((line) => line.endsWith(' 200'))).toHaveLength(5);
