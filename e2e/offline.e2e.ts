@@ -50,8 +50,22 @@ function recordDialogs(page: Page): string[] {
   return dialogs;
 }
 
-/** Resolves once a service worker is in charge of the page. */
+/**
+ * Resolves once a service worker is in charge of the page. The first version claims the
+ * page it installs from; on a busy machine the claim can land after the page has looked,
+ * and a page loaded once the worker is active is in its charge from the start.
+ */
 async function controlled(page: Page): Promise<void> {
+  // A plain function: the page cannot run the helpers an async one is compiled into.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const claimed = await page
+    .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 10_000,
+    })
+    .then(() => true)
+    .catch(() => false);
+  if (claimed) return;
+  await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
