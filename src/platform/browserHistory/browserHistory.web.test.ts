@@ -75,7 +75,18 @@ describe('an overlay that the browser back closes', () => {
 
   const popped = () =>
     new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // A step in the tab history ends with a popstate some time later, later still on a busy
+  // machine: wait for it (and a moment for its listeners), or half a second where none comes.
+  const settle = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        window.removeEventListener('popstate', done);
+        setTimeout(resolve, 20);
+      };
+      const timer = setTimeout(done, 500);
+      window.addEventListener('popstate', done);
+    });
 
   beforeEach(() => {
     heard = [];
