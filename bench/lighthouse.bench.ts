@@ -14,6 +14,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { exportBaseline, serveWebRoot } from './baselineApp';
 import { exportWebApp } from './exportWebApp';
+import { median } from './median';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 
@@ -37,14 +38,6 @@ interface Run {
   lcp: number;
   tbt: number;
   cls: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 async function audit(url: string, port: number): Promise<Run> {

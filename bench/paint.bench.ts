@@ -21,6 +21,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { exportBaseline, serveWebRoot } from './baselineApp';
 import { exportWebApp } from './exportWebApp';
+import { median } from './median';
 
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
 
@@ -88,14 +89,6 @@ interface Figures {
   live: number;
   framesWithoutText: number;
   shift: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 /** One cold load: first contentful paint and the first frame with the text, in ms. */
