@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ProfileRecord } from '../src/reference/ProfileRecord';
 import { buildProfileCsv, type EmailOf, profileFields } from '../src/screens/search/profileCsv';
+import { median } from './median';
 
 const PROFILES = Number(process.env.BENCH_PROFILES ?? 10000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
@@ -51,14 +52,6 @@ const emailOf: EmailOf = (profile) =>
   typeof profile.email === 'string' && profile.email !== ''
     ? profile.email
     : `${String(profile.user_uid)}@example.org`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 function timeRuns(run: () => unknown): number {
   for (let i = 0; i < 3; i += 1) run(); // warm-up: let the engine compile the paths

@@ -18,6 +18,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { buildServer } from '../server/src/app';
 import { exportWebApp } from './exportWebApp';
+import { median } from './median';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -36,11 +37,6 @@ const SEARCH_PATH = '/api/profiles/search';
 
 const visible = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 // Page scripts are plain text: tsx adds helpers to compiled functions that the page lacks.
 

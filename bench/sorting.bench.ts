@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { ProfileRecord } from '../src/reference/ProfileRecord';
 import { PositionRankOptions } from '../src/reference/options';
 import { profileRank, SORT_ENTRIES, sortProfiles } from '../src/screens/search/sorting';
+import { median } from './median';
 
 const PROFILES = Number(process.env.BENCH_PROFILES ?? 10000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
@@ -42,14 +43,6 @@ function makeProfiles(count: number): ProfileRecord[] {
     if (random() < 0.03) delete profile.last_name;
     return profile;
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function timeRuns(run: () => unknown): number {
