@@ -5,16 +5,20 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
-import { headerTitle, visible } from './support/app';
-import { nextResults, openSearchScreen, unexpectedProblems } from './support/search';
+import { chooseMenuItem, headerTitle, openMenu, visible } from './support/app';
+import {
+  type FoundProfile,
+  nextResults,
+  openSearchScreen,
+  unexpectedProblems,
+} from './support/search';
 import { signInOnSheet } from './support/signIn';
 
-const DESK = { width: 1440, height: 900 };
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-};
+type Size = { width: number; height: number };
+
+const DESK: Size = { width: 1440, height: 900 };
+const PHONE_SIZE: Size = { width: 390, height: 844 };
+const PHONE = { viewport: PHONE_SIZE, isMobile: true, hasTouch: true };
 
 // The WCAG 2.0 and 2.1 success criteria at levels A and AA, no rule turned off.
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -39,6 +43,14 @@ async function firstSearch(page: Page) {
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** Returns once the side menu has slid out of the window (or never was in it). */
+const menuOutOfWindow = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="side-menu"]')].every(
+      (menu) => menu.getBoundingClientRect().right <= 0,
+    ),
+  );
+
 const boxOf = async (page: Page, testId: string): Promise<Box> => {
   const box = await visible(page, testId).boundingBox();
   if (!box) throw new Error(`${testId} is not drawn`);
@@ -58,7 +70,31 @@ async function settledBox(page: Page, testId: string): Promise<Box> {
   throw new Error(`${testId} never came to rest`);
 }
 
-describe('a wide window (1440x900)', () => {
+/** A window the main journey runs in, and how its layout is told apart. */
+interface JourneyWindow {
+  title: string;
+  device: BrowserContextOptions & { viewport: Size };
+  /** From the wide breakpoint: the menu beside the content, the profile beside the list. */
+  wide: boolean;
+  /** The window it is narrowed or widened to in the editor, and back. */
+  other: Size;
+}
+
+const JOURNEY_WINDOWS: JourneyWindow[] = [
+  { title: 'a wide window (1440x900)', device: { viewport: DESK }, wide: true, other: PHONE_SIZE },
+  { title: 'a phone-sized window (390x844)', device: PHONE, wide: false, other: DESK },
+];
+
+const savedOwnProfile = (page: Page) =>
+  page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/profiles/me'),
+  );
+
+const nameOf = (profile: FoundProfile) =>
+  `${String(profile.first_name)} ${String(profile.last_name)}`.trim();
+
+describe.each(JOURNEY_WINDOWS)('the main journey in $title', ({ device, wide, other }) => {
+  const size = device.viewport;
   let browser: Browser;
 
   beforeAll(async () => {
@@ -70,133 +106,194 @@ describe('a wide window (1440x900)', () => {
   });
 
   it('goes through search, filter, a profile, a favorite and the own editor, axe finding nothing', async () => {
-    const session = await openSearchScreen(browser, { viewport: DESK });
+    const session = await openSearchScreen(browser, device);
     const { page } = session;
     const found: string[] = [];
     const check = async (where: string) => {
       found.push(...(await violations(page)).map((line) => `${where}: ${line}`));
     };
+    /** The menu's item: in sight beside the screen, or behind the menu button. */
+    const fromMenu = async (item: string) => {
+      if (wide) await visible(page, item).click();
+      else await chooseMenuItem(page, item);
+    };
+    // The body of the own profile as last saved, to put the first name back whatever happens.
+    let ownBody: Record<string, unknown> | null = null;
+    let firstName: string | null = null;
 
-    // The menu stays open beside the screen as its navigation; there is no button to open it.
-    const menu = await boxOf(page, 'side-menu');
-    expect(menu.x).toBe(0);
-    expect(await page.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
-    expect(await page.locator('[data-testid="menu-button"]:visible').count()).toBe(0);
-    expect(await page.getByRole('dialog').count()).toBe(0);
-    // The content is a column of 720 px in the middle of the room beside the menu.
-    const column = await settledBox(page, 'search-screen');
-    expect(column.width).toBe(720);
-    const room = DESK.width - (menu.x + menu.width);
-    expect(Math.round(column.x - (menu.x + menu.width))).toBe(Math.round((room - 720) / 2));
-    await check('search');
+    try {
+      if (wide) {
+        // The menu stays open beside the screen as its navigation; there is no button to open it.
+        const menu = await boxOf(page, 'side-menu');
+        expect(menu.x).toBe(0);
+        expect(await page.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+        expect(await page.locator('[data-testid="menu-button"]:visible').count()).toBe(0);
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        // The content is a column of 720 px in the middle of the room beside the menu.
+        const column = await settledBox(page, 'search-screen');
+        expect(column.width).toBe(720);
+        const room = size.width - (menu.x + menu.width);
+        expect(Math.round(column.x - (menu.x + menu.width))).toBe(Math.round((room - 720) / 2));
+      } else {
+        // The menu hides behind its button; the screen has the whole window.
+        expect(await visible(page, 'menu-button').isVisible()).toBe(true);
+        await menuOutOfWindow(page);
+        expect(await settledBox(page, 'search-screen')).toMatchObject({ x: 0, width: size.width });
+      }
+      await check('search');
 
-    const first = await firstSearch(page);
-    expect(first.length).toBeGreaterThan(0);
-    await headerTitle(page, 'Profiles').waitFor();
-    await check('results');
+      const first = await firstSearch(page);
+      expect(first.length).toBeGreaterThan(0);
+      await headerTitle(page, 'Profiles').waitFor();
+      await check('results');
 
-    // The filter opens as a side sheet along the right edge; the results stay in sight.
-    await visible(page, 'filter-button').click();
-    await visible(page, 'filter-screen').waitFor();
-    await headerTitle(page, 'Filter').waitFor();
-    const sheet = await settledBox(page, 'filter-dialog');
-    expect(sheet.x + sheet.width).toBe(DESK.width);
-    expect(sheet.width).toBe(360);
-    expect(sheet.height).toBe(DESK.height);
-    const results = await boxOf(page, 'results-screen');
-    expect(results.x + results.width / 2).toBeLessThan(sheet.x);
-    expect(await page.getByRole('dialog', { name: 'Filter' }).isVisible()).toBe(true);
-    await check('filter');
-    await visible(page, 'filter-row-accepting_patients').click();
-    await visible(page, 'option-picker').getByText('Yes', { exact: true }).click();
-    await visible(page, 'filter-screen').waitFor();
-    const filtered = nextResults(page);
-    await visible(page, 'filter-apply').click();
-    const profiles = await filtered;
-    await page.locator('[data-testid="filter-panel"]').waitFor({ state: 'hidden' });
-    expect(profiles.every((profile) => profile.accepting_patients === true)).toBe(true);
-    const chosen = profiles[0];
-    if (!chosen) throw new Error('the filtered search found nobody');
+      await visible(page, 'filter-button').click();
+      await visible(page, 'filter-screen').waitFor();
+      await headerTitle(page, 'Filter').waitFor();
+      expect(await page.getByRole('dialog', { name: 'Filter' }).isVisible()).toBe(true);
+      const sheet = await settledBox(page, 'filter-dialog');
+      if (wide) {
+        // A side sheet along the right edge; the results stay in sight.
+        expect(sheet.x + sheet.width).toBe(size.width);
+        expect(sheet.width).toBe(360);
+        expect(sheet.height).toBe(size.height);
+        const results = await boxOf(page, 'results-screen');
+        expect(results.x + results.width / 2).toBeLessThan(sheet.x);
+      } else {
+        // The floating panel of the phone layout, inset from both edges.
+        expect(sheet.x).toBeGreaterThan(0);
+        expect(sheet.x + sheet.width).toBeLessThan(size.width);
+      }
+      await check('filter');
+      await visible(page, 'filter-row-accepting_patients').click();
+      await visible(page, 'option-picker').getByText('Yes', { exact: true }).click();
+      await visible(page, 'filter-screen').waitFor();
+      const filtered = nextResults(page);
+      await visible(page, 'filter-apply').click();
+      const profiles = await filtered;
+      await page.locator('[data-testid="filter-panel"]').waitFor({ state: 'hidden' });
+      expect(profiles.every((profile) => profile.accepting_patients === true)).toBe(true);
+      const chosen = profiles[0];
+      if (!chosen) throw new Error('the filtered search found nobody');
 
-    // The sort opens as a side sheet too.
-    await visible(page, 'sort-button').click();
-    await settledBox(page, 'sort-panel');
-    const sortDialog = await visible(page, 'sort-panel').getByRole('dialog').boundingBox();
-    expect(sortDialog).toEqual({ x: DESK.width - 360, y: 0, width: 360, height: DESK.height });
-    await check('sort');
-    await visible(page, 'sort-close').click();
-    await page.locator('[data-testid="sort-panel"]').waitFor({ state: 'hidden' });
+      await visible(page, 'sort-button').click();
+      await settledBox(page, 'sort-panel');
+      const sortDialog = await visible(page, 'sort-panel').getByRole('dialog').boundingBox();
+      if (wide) {
+        expect(sortDialog).toEqual({ x: size.width - 360, y: 0, width: 360, height: size.height });
+      } else {
+        // A box in the window, not a sheet along its edge.
+        expect(sortDialog?.width).toBeLessThan(size.width);
+        expect(sortDialog?.height).toBeLessThan(size.height);
+      }
+      await check('sort');
+      await visible(page, 'sort-close').click();
+      await page.locator('[data-testid="sort-panel"]').waitFor({ state: 'hidden' });
 
-    // A profile, at its own address, in the column.
-    await visible(page, `result-row-${chosen.id}`).click();
-    await visible(page, 'profile-body').waitFor();
-    expect(new URL(page.url()).pathname).toBe(`/profiles/${chosen.id}`);
-    expect((await settledBox(page, 'profile-body')).width).toBeLessThanOrEqual(720);
-    const favorite = visible(page, 'profile-favorite');
-    await favorite.click();
-    await page
-      .locator('[data-testid="profile-favorite"]:visible', { hasText: 'Favorited' })
-      .waitFor();
-    await check('profile');
+      // A profile at its own address: beside the list on a wide window, alone on a phone.
+      await visible(page, `result-row-${chosen.id}`).click();
+      await visible(page, 'profile-body').waitFor();
+      expect(new URL(page.url()).pathname).toBe(`/profiles/${chosen.id}`);
+      const body = await settledBox(page, 'profile-body');
+      if (wide) {
+        const pane = page.getByRole('region', { name: nameOf(chosen), exact: true });
+        await pane.locator('[data-testid="profile-body"]').waitFor();
+        const row = page
+          .locator(`[data-testid="split-results"]:visible [data-testid="result-row-${chosen.id}"]`)
+          .first();
+        expect(await row.getAttribute('aria-current')).toBe('true');
+        const list = await boxOf(page, 'split-results');
+        expect(list.x + list.width).toBeLessThanOrEqual(body.x);
+        expect(body.width).toBeLessThanOrEqual(720);
+      } else {
+        expect(await page.locator('[data-testid="split-results"]').count()).toBe(0);
+        expect(body).toMatchObject({ x: 0, width: size.width });
+      }
+      await visible(page, 'profile-favorite').click();
+      await page
+        .locator('[data-testid="profile-favorite"]:visible', { hasText: 'Favorited' })
+        .waitFor();
+      await check('profile');
 
-    // The menu is in reach at once: the own profile, then its editor.
-    await visible(page, 'menu-my-profile').click();
-    await headerTitle(page, 'My Profile').waitFor();
-    await visible(page, 'profile-body').waitFor();
-    await visible(page, 'edit-button').click();
-    await headerTitle(page, 'Edit Profile').waitFor();
-    await visible(page, 'edit-rows').waitFor();
-    expect((await settledBox(page, 'edit-profile')).width).toBe(720);
-    await check('editor');
-    // The member's name as the other suites expect it: put back at the end.
-    const firstName = await visible(page, 'edit-firstName').inputValue();
-    await visible(page, 'edit-firstName').fill('Wideline');
+      if (!wide) {
+        // Back through the results to the search screen, whose header holds the menu button.
+        await page.goBack();
+        await visible(page, 'results-screen').waitFor();
+        await page.goBack();
+        await visible(page, 'search-screen').waitFor();
+        await openMenu(page);
+        expect(await page.getByRole('dialog', { name: 'Menu' }).isVisible()).toBe(true);
+        await check('menu');
+        await visible(page, 'menu-my-profile').click();
+        await menuOutOfWindow(page);
+      } else {
+        await visible(page, 'menu-my-profile').click();
+      }
+      await headerTitle(page, 'My Profile').waitFor();
+      await visible(page, 'profile-body').waitFor();
+      await visible(page, 'edit-button').click();
+      await headerTitle(page, 'Edit Profile').waitFor();
+      await visible(page, 'edit-rows').waitFor();
+      expect((await settledBox(page, 'edit-profile')).width).toBe(wide ? 720 : size.width);
+      await check('editor');
+      // The member's name as the other suites expect it: put back at the end.
+      firstName = await visible(page, 'edit-firstName').inputValue();
+      await visible(page, 'edit-firstName').fill('Wideline');
 
-    // Narrowed to a phone's width and back, the editor stays with what was typed.
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="side-menu"]')].every(
-        (side) => side.getBoundingClientRect().right <= 0,
-      ),
-    );
-    expect(await visible(page, 'edit-firstName').inputValue()).toBe('Wideline');
-    expect((await settledBox(page, 'edit-profile')).width).toBe(390);
-    await page.setViewportSize(DESK);
-    expect((await settledBox(page, 'side-menu')).x).toBe(0);
-    expect(await visible(page, 'edit-firstName').inputValue()).toBe('Wideline');
+      // To the other size and back, the editor stays with what was typed.
+      // The menu leaves with the room for it, or comes with it.
+      const menuOpenBeside = async () => expect((await settledBox(page, 'side-menu')).x).toBe(0);
+      await page.setViewportSize(other);
+      await (wide ? menuOutOfWindow(page) : menuOpenBeside());
+      expect((await settledBox(page, 'edit-profile')).width).toBe(wide ? other.width : 720);
+      expect(await visible(page, 'edit-firstName').inputValue()).toBe('Wideline');
+      await page.setViewportSize(size);
+      await (wide ? menuOpenBeside() : menuOutOfWindow(page));
+      expect((await settledBox(page, 'edit-profile')).width).toBe(wide ? 720 : size.width);
+      expect(await visible(page, 'edit-firstName').inputValue()).toBe('Wideline');
 
-    const saved = page.waitForResponse(
-      (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/profiles/me'),
-    );
-    await visible(page, 'edit-save').click();
-    expect((await saved).status()).toBe(200);
-    await headerTitle(page, 'My Profile').waitFor();
-    await visible(page, 'profile-body').getByText('Wideline', { exact: false }).first().waitFor();
+      const saved = savedOwnProfile(page);
+      await visible(page, 'edit-save').click();
+      const answer = await saved;
+      ownBody = answer.request().postDataJSON() as Record<string, unknown>;
+      expect(answer.status()).toBe(200);
+      await headerTitle(page, 'My Profile').waitFor();
+      await visible(page, 'profile-body').getByText('Wideline', { exact: false }).first().waitFor();
 
-    // The favorite is on the favorites screen, in the same column.
-    await visible(page, 'menu-favorites').click();
-    await headerTitle(page, 'Favorites').waitFor();
-    const name = `${String(chosen.first_name)} ${String(chosen.last_name)}`;
-    await visible(page, 'favorites-list').getByText(name, { exact: true }).first().waitFor();
-    expect((await settledBox(page, 'favorites-screen')).width).toBe(720);
-    await check('favorites');
+      // The favorite is on the favorites screen.
+      await fromMenu('menu-favorites');
+      await headerTitle(page, 'Favorites').waitFor();
+      await visible(page, 'favorites-list')
+        .getByText(nameOf(chosen), { exact: true })
+        .first()
+        .waitFor();
+      expect((await settledBox(page, 'favorites-screen')).width).toBe(wide ? 720 : size.width);
+      await check('favorites');
 
-    // The suites share one backend: the own profile goes back to the name they know.
-    await visible(page, 'menu-my-profile').click();
-    await visible(page, 'profile-body').getByText('Wideline', { exact: false }).first().waitFor();
-    await visible(page, 'edit-button').click();
-    await visible(page, 'edit-rows').waitFor();
-    await visible(page, 'edit-firstName').fill(firstName);
-    const restored = page.waitForResponse(
-      (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/profiles/me'),
-    );
-    await visible(page, 'edit-save').click();
-    expect((await restored).status()).toBe(200);
-    await headerTitle(page, 'My Profile').waitFor();
+      // The suites share one backend: the own profile goes back to the name they know.
+      await fromMenu('menu-my-profile');
+      await visible(page, 'profile-body').getByText('Wideline', { exact: false }).first().waitFor();
+      await visible(page, 'edit-button').click();
+      await visible(page, 'edit-rows').waitFor();
+      await visible(page, 'edit-firstName').fill(firstName);
+      const restored = savedOwnProfile(page);
+      await visible(page, 'edit-save').click();
+      expect((await restored).status()).toBe(200);
+      ownBody = null;
+      await headerTitle(page, 'My Profile').waitFor();
 
-    expect(found).toEqual([]);
-    expect(unexpectedProblems(session)).toEqual([]);
-    await page.context().close();
+      expect(found).toEqual([]);
+      expect(unexpectedProblems(session)).toEqual([]);
+    } finally {
+      // A failure after the save leaves the changed name to the next suites unless sent back.
+      if (ownBody && firstName !== null) {
+        await page.request.put(new URL('/api/profiles/me', page.url()).toString(), {
+          data: { ...ownBody, first_name: firstName },
+          headers: { origin: new URL(page.url()).origin },
+        });
+      }
+      await page.context().close();
+    }
   });
 });
 
