@@ -1,9 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The root is the composition root: the one place that joins the store to the screens.
 // eslint-disable-next-line import/no-restricted-paths
@@ -12,7 +11,9 @@ import { openNotifiedProfile, Routing } from '../navigation/Routing';
 import { AppNotices } from '../components/AppNotices';
 import { Config, missingRequiredSettings } from '../config/Config';
 import { prepareStart, startOutsideServices } from './bootstrap';
+import { GestureRoot } from './GestureRoot';
 import { MissingSettingsScreen } from './MissingSettingsScreen';
+import { initialWindowMetrics } from './windowMetrics';
 
 const store = prepareStart();
 
@@ -24,7 +25,7 @@ export default function App() {
     if (canStart) startOutsideServices(Config, openNotifiedProfile);
   }, [canStart]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <StatusBar style="dark" />
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -36,7 +37,7 @@ export default function App() {
           <AppNotices />
         </SafeAreaProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
