@@ -130,17 +130,26 @@ async function slowUpload(page: Page, answer: 'backend' | 'failure') {
   const arrived = new Promise<void>((resolve) => {
     arrive = resolve;
   });
+  // The backend's answer is read here, as it passes: once the editor has closed, the
+  // browser may no longer hold the body of a response the page received.
+  let passOn = (_body: unknown) => {};
+  const answered = new Promise<unknown>((resolve) => {
+    passOn = resolve;
+  });
   await page.route(`${base()}${PHOTO_PATH}`, async (route) => {
     arrive();
     await held;
-    if (answer === 'backend') await route.continue();
-    else
+    if (answer === 'backend') {
+      const response = await route.fetch();
+      passOn(await response.json());
+      await route.fulfill({ response });
+    } else
       await route.fulfill({
         status: 500,
         json: { error: 'Internal Server Error', message: 'down' },
       });
   });
-  return { arrived, letGo };
+  return { arrived, answered, letGo };
 }
 
 describe('editing the own profile in the browser', () => {
@@ -316,12 +325,11 @@ describe('editing the own profile in the browser', () => {
     await slow.arrived;
     await visible(page, 'edit-save').click();
     await visible(page, 'edit-busy').waitFor();
-    const uploaded = page.waitForResponse((r) => r.url() === `${base()}${PHOTO_PATH}`);
     const saved = page.waitForResponse(
       (r) => r.request().method() === 'PUT' && r.url().endsWith(OWN_PROFILE_PATH),
     );
     slow.letGo();
-    const { image_url: imageUrl } = (await (await uploaded).json()) as { image_url: string };
+    const { image_url: imageUrl } = (await slow.answered) as { image_url: string };
     expect((await saved).status()).toBe(200);
     await headerTitle(page, 'My Profile').waitFor();
 
