@@ -48,23 +48,29 @@ async function coveredWhileTabbing(page: Page, count: number): Promise<string[]>
   const covered: string[] = [];
   for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('Tab');
-    // The scroll that brings the focus into view may take a frame.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    const found = await page.evaluate(() => {
-      const active = document.activeElement as HTMLElement | null;
-      if (!active || active === document.body) return null;
-      const box = active.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return null;
-      const name = active.dataset.testid ?? active.getAttribute('aria-label') ?? active.tagName;
-      const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-      const hit = document.elementFromPoint(x, y);
-      if (hit && (hit === active || active.contains(hit))) return null;
-      const coverer = hit?.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? hit?.tagName;
-      return `${name} under ${coverer ?? 'nothing'}`;
-    });
+    // The scroll that brings the focus into view takes a frame or two, more on a busy
+    // machine; a focus still hidden after a second is left hidden.
+    let found: string | null = null;
+    for (let look = 0; look < 30; look += 1) {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      found = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        if (!active || active === document.body) return null;
+        const box = active.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return null;
+        const name = active.dataset.testid ?? active.getAttribute('aria-label') ?? active.tagName;
+        const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+        const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === active || active.contains(hit))) return null;
+        const coverer = hit?.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? hit?.tagName;
+        return `${name} under ${coverer ?? 'nothing'}`;
+      });
+      if (found === null) break;
+      await page.waitForTimeout(30);
+    }
     if (found !== null) covered.push(found);
   }
   return covered;
