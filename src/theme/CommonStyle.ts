@@ -2,7 +2,6 @@ import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navi
 import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
-import { Metrics } from './Metrics';
 
 const styles = StyleSheet.create({
   container: {
@@ -35,6 +34,9 @@ const styles = StyleSheet.create({
   },
 });
 
+/** The widest a header title may be in a window this wide: room for a button at each end. */
+export const headerTitleMaxWidth = (windowWidth: number): number => windowWidth - 120;
+
 /** Header options shared by every stack. */
 const header: StackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.background },
@@ -44,7 +46,10 @@ const header: StackNavigationOptions = {
   // with `white-space: nowrap`; the later style wins).
   headerTitleStyle: { fontWeight: '500', ...({ whiteSpace: 'normal' } as object) },
   headerTitleAlign: 'center',
-  headerTitleContainerStyle: { maxWidth: Metrics.width - 120 },
+  // The title holds its own limit (`headerTitleMaxWidth`, read from the window at each resize
+  // by the title), so the container only stays inside the header: React Navigation's own,
+  // narrower limit beside a back button with its label would change the phone layout.
+  headerTitleContainerStyle: { maxWidth: '100%' },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureEnabled: false,
   // In the browser a card grows with its content unless told to fill the window; screens
