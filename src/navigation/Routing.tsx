@@ -44,11 +44,11 @@ export function openNotifiedProfile(additionalData: unknown): void {
   openProfileById(profileID);
 }
 
-// The welcome screen needs none of the other routes: their code comes afterwards.
+// The welcome screen needs none of the other routes: their code comes afterwards, one
+// file set running a part at a time.
 const signedInRoutes = lazyModule('the screens', async () => {
-  const routes = await import('./signedInRoutes');
-  await routes.loadScreenParts();
-  return routes;
+  const { runInTurns } = await import('./signedInCode');
+  return runInTurns();
 });
 const MainDrawer = lazyScreen(signedInRoutes, (routes) => routes.MainDrawer);
 const WebViewScreen = lazyScreen(signedInRoutes, (routes) => routes.WebViewScreen);

@@ -1,0 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function puts
+   the module in this file's bundle but runs it only when called */
+import type * as SignedInRoutes from './signedInRoutes';
+
+// A turn of the browser's event loop between two parts, so that a key press or a tap
+// waits for one part at most, not for all of them.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Sets the routes after the welcome screen running. The animation and gesture libraries are
+ * most of their code and running it all at once would hold the page for a long while on a
+ * slow phone; so each starts in a task of its own, then the screens, then the files of
+ * their own the first screens wait for.
+ */
+export async function runInTurns(): Promise<typeof SignedInRoutes> {
+  require('react-native-reanimated');
+  await nextTask();
+  require('react-native-gesture-handler');
+  await nextTask();
+  const routes = require('./signedInRoutes') as typeof SignedInRoutes;
+  await routes.loadScreenParts();
+  return routes;
+}
