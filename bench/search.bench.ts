@@ -1,11 +1,11 @@
-// Search latency and throughput of the reference backend on a 20,000-member directory,
-// driven over loopback, beside a trivial route of the same server in the same run, and
-// that trivial route again while the heaviest search the app sends runs at full load.
-// Each row prints today's figures beside those measured before the search moved off the
-// event loop ("before", same bench, same machine kind) and the goal they must meet. The
-// heavy rows run a second time with answer reuse turned off (ANSWER_CACHE_MB=0) and
-// every request's criteria different ("all differ"), so that neither a kept answer nor
-// a search already running serves them: what each costs right after a profile was saved.
+// Search throughput and latency of the reference backend on a 20,000-member directory,
+// driven over loopback with nothing reused: every request's criteria differ from all
+// others (`school_id` does not restrict), so no kept answer and no search already running
+// serves it, as right after a profile was saved, and the requests come from many
+// signed-in members, as the load of many people would. Each row is beside the floor
+// measured in the same run, GET /health of the same server, as a share of its throughput,
+// so that the figure holds on a machine with fewer or busier cores; then /health again
+// while the default search runs at full load.
 //
 // The load comes from autocannon worker threads, and the probe of the trivial route from
 // a thread of its own, so the figures are the server's, not the bench's event loop's.
@@ -21,6 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 
 const ROOT = path.resolve(__dirname, '..');
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 20000);
@@ -45,18 +46,26 @@ const defaultSearch = {
   bio_search: '',
 };
 
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
 interface Goal {
   text: string;
-  met(figures: Figures, before: Figures | undefined): boolean;
+  /** `share` is the row's throughput over the floor's. */
+  met(figures: Figures, share: number): boolean;
 }
 
 const TYPICAL: Goal = {
-  text: '>= 2000 req/s, p99 <= 25 ms',
-  met: (f) => f.rps >= 2000 && f.p99 <= 25 && f.failures === 0,
+  text: '>= 0.15 of /health, p99 <= 10 ms',
+  met: (f, share) => share >= 0.15 && f.p99 <= 10 && f.failures === 0,
 };
-const HEAVY: Goal = {
-  text: '>= 10x before, p99 < 1000 ms',
-  met: (f, before) => before !== undefined && f.rps >= 10 * before.rps && f.p99 < 1000,
+const DEFAULT: Goal = {
+  text: '>= 0.0045 of /health, p99 < 500 ms',
+  met: (f, share) => share >= 0.0045 && f.p99 < 500 && f.failures === 0,
 };
 
 interface Scenario {
@@ -77,6 +86,13 @@ const SCENARIOS: Scenario[] = [
       departments: ['Medicine'],
       bio_search: '',
     },
+    acceptEncoding: COMPRESSED,
+    goal: TYPICAL,
+  },
+  {
+    label: 'person by name prefix',
+    criteria: { ...person, ...emptyLists, bio_search: '', first_name: 'Ma', last_name: 'K' },
+    acceptEncoding: COMPRESSED,
     goal: TYPICAL,
   },
   {
@@ -89,11 +105,7 @@ const SCENARIOS: Scenario[] = [
       mentor_areas: [],
       bio_search: 'heart failure',
     },
-  },
-  {
-    label: 'person by name prefix',
-    criteria: { ...person, ...emptyLists, bio_search: '', first_name: 'Ma', last_name: 'K' },
-    goal: TYPICAL,
+    acceptEncoding: COMPRESSED,
   },
   {
     label: 'filter: 8 keys + publications',
@@ -109,67 +121,30 @@ const SCENARIOS: Scenario[] = [
       max_publications: 200,
       bio_search: 'outcomes',
     },
+    acceptEncoding: COMPRESSED,
   },
   {
     label: 'favorites export (50 ids)',
     criteria: { export: true, profile_ids: Array.from({ length: 50 }, (_, i) => 1 + i * 397) },
+    acceptEncoding: COMPRESSED,
   },
-  { label: 'default search (all faculty mentors)', criteria: defaultSearch, goal: HEAVY },
+  // What a browser and the phones send: they all accept compressed answers.
   {
-    label: 'default search, gzip/br accepted',
+    label: 'default search (all faculty mentors)',
     criteria: defaultSearch,
     acceptEncoding: COMPRESSED,
-    goal: HEAVY,
+    goal: DEFAULT,
   },
-  { label: 'empty criteria (whole directory)', criteria: {} },
-  { label: 'empty criteria, gzip/br accepted', criteria: {}, acceptEncoding: COMPRESSED },
+  { label: 'default search, uncompressed', criteria: defaultSearch },
+  { label: 'empty criteria (whole directory)', criteria: {}, acceptEncoding: COMPRESSED },
 ];
 
 const HEALTH_UNDER_LOAD = 'GET /health during default search';
 const HEALTH_GOAL: Goal = { text: 'p99 < 50 ms', met: (f) => f.p99 < 50 && f.failures === 0 };
-const WIRE_GOAL = 'compressed <= 1/5 of before';
-
-/**
- * Figures of this bench (BENCH_SERVER=<a checkout of that commit>) on the server as it
- * was before the search moved off the event loop: node 20, 15 cores, 20,000 members, 50
- * connections, 10 s per row. It sent no compressed answers, so its bytes are the same
- * with and without gzip/br; "failed" are requests still unanswered after 10 s.
- */
-const BEFORE: Record<string, Figures & { bytes?: number }> = {
-  'GET /health (trivial)': { rps: 56099, p50: 0, p99: 3, failures: 0 },
-  'mentor by area + affiliation + department': {
-    ...{ rps: 1401, p50: 31, p99: 65, failures: 0 },
-    bytes: 52940,
-  },
-  'mentee by keyword (FTS)': { rps: 375, p50: 116, p99: 272, failures: 0, bytes: 398002 },
-  'person by name prefix': { rps: 5043, p50: 8, p99: 18, failures: 0, bytes: 33732 },
-  'filter: 8 keys + publications': { rps: 410, p50: 111, p99: 232, failures: 0, bytes: 2233 },
-  'favorites export (50 ids)': { rps: 6407, p50: 7, p99: 14, failures: 0, bytes: 51461 },
-  'default search (all faculty mentors)': {
-    ...{ rps: 24, p50: 746, p99: 8196, failures: 42 },
-    bytes: 5500820,
-  },
-  'default search, gzip/br accepted': {
-    ...{ rps: 24, p50: 650, p99: 8310, failures: 44 },
-    bytes: 5500820,
-  },
-  'empty criteria (whole directory)': {
-    ...{ rps: 4, p50: 2969, p99: 9215, failures: 62 },
-    bytes: 21159301,
-  },
-  'empty criteria, gzip/br accepted': {
-    ...{ rps: 6, p50: 2114, p99: 9318, failures: 52 },
-    bytes: 21159301,
-  },
-  [HEALTH_UNDER_LOAD]: { rps: 7, p50: 113, p99: 7680, failures: 0 },
-};
-
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  failures: number;
-}
+/** The default search's compressed answer over its uncompressed one, both of this run. */
+const WIRE_SHARE = 0.2;
+/** Signed-in members the load is spread over: one may have only a few searches in flight. */
+const SEARCHERS = Number(process.env.BENCH_SEARCHERS ?? 20 * CONNECTIONS);
 
 function startServer(
   dbPath: string,
@@ -187,7 +162,6 @@ function startServer(
         HOST: '127.0.0.1',
         DB_PATH: dbPath,
         WEB_ROOT: '',
-        DEV_ACCOUNTS: 'dev1',
         DEV_PASSWORD: password,
         DEV_SINKS: '',
         PUBLIC_ORIGIN: '',
@@ -212,12 +186,12 @@ function startServer(
   });
 }
 
-async function signIn(api: string, password: string): Promise<string> {
+async function signIn(api: string, uid: string, password: string): Promise<string> {
   const response = await fetch(`${api}/auth/login`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ uid: 'dev1', password }).toString(),
+    body: new URLSearchParams({ uid, password }).toString(),
   });
   const cookie = response.headers.getSetCookie().find((line) => line.startsWith('token='));
   if (response.status !== 303 || !cookie) throw new Error(`sign-in failed (${response.status})`);
@@ -263,28 +237,28 @@ async function load(options: autocannon.Options): Promise<Figures> {
   };
 }
 
-const WIDTHS = [42, 7, 10, 6, 7, 7, 7, 7, 7, 9, 29, 4];
+const WIDTHS = [42, 7, 10, 6, 7, 7, 7, 7, 8, 36, 4];
 
 function row(cells: (string | number)[]): string {
   return cells
     .map((cell, i) =>
-      i === 0 || i === 10
+      i === 0 || i === 9
         ? String(cell).padEnd(WIDTHS[i] ?? 0)
         : String(cell).padStart(WIDTHS[i] ?? 0),
     )
     .join(' ');
 }
 
-function figureCells(figures: Figures, before: Figures | undefined, goal: Goal | undefined) {
+function figureCells(figures: Figures, floor: Figures, goal: Goal | undefined) {
+  const share = figures.rps / floor.rps;
   return [
     figures.rps.toFixed(0),
     figures.p50,
     figures.p99,
     figures.failures,
-    before ? before.rps.toFixed(0) : '-',
-    before ? before.p99 : '-',
+    share.toPrecision(3),
     goal?.text ?? '',
-    goal ? (goal.met(figures, before) ? 'yes' : 'NO') : '',
+    goal ? (goal.met(figures, share) ? 'yes' : 'NO') : '',
   ];
 }
 
@@ -295,14 +269,11 @@ interface Server {
 
 const DISTINCT = path.join(__dirname, 'distinctSearch.cjs');
 
-async function measureScenarios(
-  server: Server,
-  scenarios: Scenario[],
-  { suffix = '', distinct = false } = {},
-) {
+/** Each search with every request different, beside the floor; the wire bytes of each. */
+async function measureScenarios(server: Server, floor: Figures) {
   const { api, headers } = server;
-  const wire: { label: string; bytes: number }[] = [];
-  for (const { label, criteria, acceptEncoding, goal } of scenarios) {
+  const wire = new Map<string, number>();
+  for (const { label, criteria, acceptEncoding, goal } of SCENARIOS) {
     const body = JSON.stringify(criteria);
     const sent = acceptEncoding ? { ...headers, 'accept-encoding': acceptEncoding } : headers;
     const plain = await fetch(`${api}/profiles/search`, { method: 'POST', headers, body });
@@ -314,16 +285,16 @@ async function measureScenarios(
       method: 'POST',
       headers: sent,
       body,
-      ...(distinct ? { requests: [{ setupRequest: DISTINCT as never }] } : {}),
+      requests: [{ setupRequest: DISTINCT as never }],
     });
-    wire.push({ label, bytes: raw.bytes.length });
+    wire.set(label, raw.bytes.length);
     console.log(
       row([
-        label + suffix,
+        label,
         results,
         raw.bytes.length,
         raw.encoding.slice(0, 6),
-        ...figureCells(figures, BEFORE[label], goal),
+        ...figureCells(figures, floor, goal),
       ]),
     );
   }
@@ -331,7 +302,7 @@ async function measureScenarios(
 }
 
 /** The trivial route, from a thread of its own, while the default search keeps 50 connections busy. */
-async function measureHealthUnderLoad(server: Server, { suffix = '', distinct = false } = {}) {
+async function measureHealthUnderLoad(server: Server, floor: Figures) {
   const [underLoad] = await Promise.all([
     load({ url: `${server.api}/health`, connections: 5, workers: 1 }),
     load({
@@ -339,31 +310,42 @@ async function measureHealthUnderLoad(server: Server, { suffix = '', distinct = 
       method: 'POST',
       headers: { ...server.headers, 'accept-encoding': COMPRESSED },
       body: JSON.stringify(defaultSearch),
-      ...(distinct ? { requests: [{ setupRequest: DISTINCT as never }] } : {}),
+      requests: [{ setupRequest: DISTINCT as never }],
     }),
   ]);
   console.log(
-    row([
-      HEALTH_UNDER_LOAD + suffix,
-      '-',
-      '-',
-      '-',
-      ...figureCells(underLoad, BEFORE[HEALTH_UNDER_LOAD], HEALTH_GOAL),
-    ]),
+    row([HEALTH_UNDER_LOAD, '-', '-', '-', ...figureCells(underLoad, floor, HEALTH_GOAL)]),
   );
 }
 
-async function withServer(
-  dbPath: string,
-  env: Record<string, string>,
-  body: (server: Server) => Promise<void>,
-): Promise<void> {
+/** The first members of the directory, who sign in to spread the load. */
+function searchers(dbPath: string, count: number): string[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db
+      .prepare<[number], string>('SELECT uid FROM directory_members ORDER BY ordinal LIMIT ?')
+      .pluck()
+      .all(count);
+  } finally {
+    db.close();
+  }
+}
+
+async function withServer(dbPath: string, body: (server: Server) => Promise<void>): Promise<void> {
   const password = randomBytes(12).toString('hex');
-  const started = await startServer(dbPath, password, env);
+  const uids = searchers(dbPath, SEARCHERS);
+  const started = await startServer(dbPath, password, { DEV_ACCOUNTS: uids.join(',') });
   try {
     const api = `${started.origin}/api`;
-    const cookie = await signIn(api, password);
-    const headers = { 'content-type': 'application/json', 'x-no-auth-redirect': 'true', cookie };
+    const cookies: string[] = [];
+    for (const uid of uids) cookies.push(await signIn(api, uid, password));
+    // autocannon's threads read it when they start (distinctSearch.cjs).
+    process.env.BENCH_COOKIES = cookies.join('\n');
+    const headers = {
+      'content-type': 'application/json',
+      'x-no-auth-redirect': 'true',
+      cookie: cookies[0] ?? '',
+    };
     // Warm the statement cache and the page cache before measuring.
     for (const { criteria } of SCENARIOS) {
       await fetch(`${api}/profiles/search`, {
@@ -392,12 +374,12 @@ async function main(): Promise<void> {
     );
     console.log(`Seeded ${MEMBERS} members in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
     console.log(
-      `autocannon: ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s per row, node ${process.version}, ${os.cpus().length} cores` +
+      `autocannon: ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s per row, ${SEARCHERS} members searching, node ${process.version}, ${os.cpus().length} cores` +
         (SERVER_ROOT === ROOT ? '' : `; server of ${SERVER_ROOT}`),
     );
     console.log(
       row([
-        'route',
+        'route (every search different)',
         'results',
         'wire bytes',
         'enc',
@@ -405,50 +387,30 @@ async function main(): Promise<void> {
         'p50 ms',
         'p99 ms',
         'failed',
-        'before',
-        'before p99',
+        'share',
         'goal',
         'met',
       ]),
     );
 
-    let wire: { label: string; bytes: number }[] = [];
-    await withServer(dbPath, {}, async (server) => {
-      const trivial = await load({ url: `${server.api}/health` });
+    await withServer(dbPath, async (server) => {
+      const floor = await load({ url: `${server.api}/health` });
       console.log(
-        row([
-          'GET /health (trivial)',
-          '-',
-          '-',
-          '-',
-          ...figureCells(trivial, BEFORE['GET /health (trivial)'], undefined),
-        ]),
+        row(['GET /health (the floor)', '-', '-', '-', ...figureCells(floor, floor, undefined)]),
       );
-      wire = await measureScenarios(server, SCENARIOS);
-      await measureHealthUnderLoad(server);
+      const wire = await measureScenarios(server, floor);
+      await measureHealthUnderLoad(server, floor);
+      const compressed = wire.get('default search (all faculty mentors)');
+      const plain = wire.get('default search, uncompressed');
+      if (compressed && plain) {
+        const share = compressed / plain;
+        console.log(
+          `wire bytes of the default search compressed: ${compressed} = ${share.toFixed(3)} of uncompressed (${plain}); goal <= ${WIRE_SHARE}: ${share <= WIRE_SHARE ? 'yes' : 'NO'}`,
+        );
+      }
     });
-
-    // Every search made anew, as right after a profile was saved, and no two alike.
-    await withServer(dbPath, { ANSWER_CACHE_MB: '0' }, async (server) => {
-      const heavy = SCENARIOS.filter((scenario) => scenario.goal === HEAVY);
-      const options = { suffix: ', all differ', distinct: true };
-      await measureScenarios(server, heavy, options);
-      await measureHealthUnderLoad(server, options);
-    });
-
-    const compressed = wire.find((w) => w.label === 'default search, gzip/br accepted');
-    const beforeBytes = BEFORE['default search (all faculty mentors)']?.bytes;
-    if (compressed && beforeBytes) {
-      const share = compressed.bytes / beforeBytes;
-      console.log(
-        `wire bytes of the default search with gzip/br accepted: ${compressed.bytes} = ${(share * 100).toFixed(1)}% of before (${beforeBytes}); goal ${WIRE_GOAL}: ${share <= 0.2 ? 'yes' : 'NO'}`,
-      );
-    }
     console.log(
-      'before: the same rows on the server before this change; health under load: 5 connections beside 50 on the search;',
-    );
-    console.log(
-      'all differ: ANSWER_CACHE_MB=0 and a different school_id (which does not restrict) in every request',
+      "share: req/s over GET /health's in the same run; health during default search: 5 connections beside 50 on the search",
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
