@@ -1,5 +1,3 @@
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 
 import { withAbsolutePhotos } from '../profiles/output';
@@ -57,57 +55,65 @@ function idOf(record: string): number {
   return Number(match[1]);
 }
 
-/** The answer's text is encoded and compressed in pieces of about this many characters. */
-const PIECE_CHARS = 64 * 1024;
+/**
+ * The answer's bytes, each record encoded straight into one growing buffer as the
+ * statement yields it: no record is held after it is written, and the text is never
+ * joined into a string or copied piece by piece (a whole directory is tens of megabytes).
+ */
+class AnswerBytes {
+  private buffer = Buffer.allocUnsafe(64 * 1024);
+  private length = 0;
+
+  write(text: string): void {
+    // UTF-8 needs at most three bytes for each UTF-16 unit.
+    const most = this.length + text.length * 3;
+    if (most > this.buffer.length) {
+      const next = Buffer.allocUnsafe(Math.max(most, this.buffer.length * 2));
+      this.buffer.copy(next, 0, 0, this.length);
+      this.buffer = next;
+    }
+    this.length += this.buffer.write(text, this.length, 'utf8');
+  }
+
+  get byteLength(): number {
+    return this.length;
+  }
+
+  /** The bytes written, in a buffer of their own (a search answer outlives this builder). */
+  take(): Buffer {
+    // The spare room of a large buffer is not worth keeping in the answer cache or a
+    // transfer; a copy of a small answer is cheap.
+    if (this.buffer.length - this.length < 64 * 1024) return this.buffer.subarray(0, this.length);
+    return Buffer.from(this.buffer.subarray(0, this.length));
+  }
+}
 
 /**
- * The answer's text, `{"profiles":[…]}`, as UTF-8 pieces made from the records as they
- * come: a whole directory is tens of megabytes of text, and holding it (as records, as
- * one string, as its copy with absolute pictures, as bytes) while it is compressed cost
- * a search thread a quarter of a gigabyte. `keep` is told every record's id and says
- * whether the record goes in.
+ * Compressed on the search thread itself. The streaming compressors run on libuv's pool
+ * of four threads, which every search thread of the process shares: there a search thread
+ * waited for compression instead of doing it, and at most four answers were compressed
+ * at once whatever the number of search threads.
  */
-function* answerPieces(
-  records: Iterable<string>,
-  apiAddress: string,
-  keep: (id: number) => boolean,
-): Generator<Buffer> {
-  let parts: string[] = ['{"profiles":['];
-  let chars = parts[0]?.length ?? 0;
-  let first = true;
-  for (const record of records) {
-    if (!keep(idOf(record))) continue;
-    // A record holds its pictures whole, so rewriting one at a time rewrites as the
-    // whole text would.
-    const text = withAbsolutePhotos(record, apiAddress);
-    if (!first) parts.push(',');
-    first = false;
-    parts.push(text);
-    chars += text.length + 1;
-    if (chars >= PIECE_CHARS) {
-      yield Buffer.from(parts.join(''));
-      parts = [];
-      chars = 0;
-    }
-  }
-  parts.push(']}');
-  yield Buffer.from(parts.join(''));
-}
-
-function compressor(encoding: 'br' | 'gzip'): zlib.BrotliCompress | zlib.Gzip {
-  // Quality and level measured on the default search: about a tenth of the size, ~25 ms.
+function compress(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  // Quality and level measured on the default search (4,675 profiles, 5.4 MB): brotli 1 in
+  // ~7 ms to an eighth of the size, where quality 4 took ~22 ms for a tenth.
   if (encoding === 'br') {
-    return zlib.createBrotliCompress({
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+    return zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength,
+      },
     });
   }
-  return zlib.createGzip({ level: 3 });
+  return zlib.gzipSync(bytes, { level: GZIP_LEVEL });
 }
+
+const BROTLI_QUALITY = 1;
+const GZIP_LEVEL = 3;
 
 /**
  * Runs a search and makes its answer ready to send: the stored records joined as they
- * are (never parsed), pictures made absolute, compressed when asked, each record let go
- * once it is in the compressor.
+ * are (never parsed), pictures made absolute, compressed when asked.
  */
 export async function answerSearch(
   records: Iterable<string>,
@@ -116,44 +122,26 @@ export async function answerSearch(
   // Everyone who matches, so that the answer can be reused for any member who does not.
   const matched: number[] = [];
   let callerMatched = false;
-  const pieces = answerPieces(records, task.apiAddress, (id) => {
+  const bytes = new AnswerBytes();
+  bytes.write('{"profiles":[');
+  let first = true;
+  for (const record of records) {
+    const id = idOf(record);
     matched.push(id);
-    if (id !== task.callerId) return true;
-    callerMatched = true;
-    return false;
-  });
-  const head: Buffer[] = [];
-  let headBytes = 0;
-  let done = false;
-  while (task.encoding === 'identity' || headBytes < COMPRESS_FROM_BYTES) {
-    const next = pieces.next();
-    if (next.done) {
-      done = true;
-      break;
+    if (id === task.callerId) {
+      callerMatched = true;
+      continue;
     }
-    head.push(next.value);
-    headBytes += next.value.length;
+    if (!first) bytes.write(',');
+    first = false;
+    // A record holds its pictures whole, so rewriting one at a time rewrites as the
+    // whole text would.
+    bytes.write(withAbsolutePhotos(record, task.apiAddress));
   }
-  let body: Uint8Array;
+  bytes.write(']}');
   let encoding = task.encoding;
-  if (done || encoding === 'identity') {
-    body = head.length === 1 && head[0] ? head[0] : Buffer.concat(head);
-    if (headBytes < COMPRESS_FROM_BYTES) encoding = 'identity';
-  } else {
-    const out: Buffer[] = [];
-    await pipeline(
-      Readable.from(
-        (function* all() {
-          yield* head;
-          yield* pieces;
-        })(),
-      ),
-      compressor(encoding),
-      async (compressed: AsyncIterable<Buffer>) => {
-        for await (const chunk of compressed) out.push(chunk);
-      },
-    );
-    body = Buffer.concat(out);
-  }
+  if (bytes.byteLength < COMPRESS_FROM_BYTES) encoding = 'identity';
+  const text = bytes.take();
+  const body = encoding === 'identity' ? text : compress(text, encoding);
   return { body, encoding, matchedIds: Int32Array.from(matched), callerMatched };
 }

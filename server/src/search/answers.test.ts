@@ -1,10 +1,11 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 import zlib from 'node:zlib';
 
 import type { ServerLimits } from '../settings';
 import { member } from '../testing/fixtures';
 import { call, signIn, startServer, type Harness } from '../testing/harness';
-import { chooseEncoding } from './answer';
+import { answerSearch, type AnswerEncoding, chooseEncoding } from './answer';
 
 // Profile ids follow this order, from 1: three mentors, then people who are not.
 const mentors = ['mona', 'milo', 'maya'];
@@ -142,5 +143,74 @@ describe('chooseEncoding', () => {
     [['gzip', 'br'], 'br'],
   ])('%j → %s', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('answerSearch', () => {
+  const API = 'http://127.0.0.1:9/api';
+  // Texts of every UTF-8 length, and enough of them to grow the answer's buffer many times.
+  const records = Array.from(
+    { length: 400 },
+    (_, i) =>
+      `{"id":${i + 1},"first_name":"Zoë ${'ł'.repeat(i % 7)}","bio":"${'日本 🌱 '.repeat(20 + (i % 50))}","photo":"avatars/p${i}.png"}`,
+  );
+  const expected = (callerId: number) =>
+    `{"profiles":[${records
+      .filter((_, i) => i + 1 !== callerId)
+      .map((record) => record.replace('"photo":"', `"photo":"${API}/`))
+      .join(',')}]}`;
+  const decode = (body: Uint8Array, encoding: AnswerEncoding) =>
+    (encoding === 'br'
+      ? zlib.brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body)
+        : Buffer.from(body)
+    ).toString();
+  const task = (encoding: AnswerEncoding, callerId = 0) => ({
+    criteria: {},
+    callerId,
+    apiAddress: API,
+    encoding,
+  });
+
+  it.each<AnswerEncoding>(['identity', 'gzip', 'br'])(
+    'joins the records byte for byte in %s, pictures absolute, the caller left out',
+    async (encoding) => {
+      const answer = await answerSearch(records, task(encoding, 3));
+      expect(answer.encoding).toBe(encoding);
+      expect(decode(answer.body, encoding)).toBe(expected(3));
+      expect(answer.callerMatched).toBe(true);
+      expect([...answer.matchedIds]).toEqual(records.map((_, i) => i + 1));
+    },
+  );
+
+  it('sends a small answer as it is, whatever is accepted', async () => {
+    const answer = await answerSearch(records.slice(0, 1), task('br'));
+    expect(answer.encoding).toBe('identity');
+    expect(Buffer.from(answer.body).toString()).toBe(
+      `{"profiles":[${records[0]?.replace('"photo":"', `"photo":"${API}/`)}]}`,
+    );
+  });
+
+  it("compresses on the search's own thread, not waiting for the process's shared pool", async () => {
+    // Every thread of libuv's pool (which the streaming compressors and crypto share) is
+    // kept busy; an answer compressed there would wait for them all.
+    const poolSize = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+    let poolDone = 0;
+    const pool = Array.from(
+      { length: poolSize },
+      () =>
+        new Promise<void>((resolve) =>
+          crypto.pbkdf2('password', 'salt', 400_000, 32, 'sha512', () => {
+            poolDone += 1;
+            resolve();
+          }),
+        ),
+    );
+    const answer = await answerSearch(records, task('br'));
+    const doneWhenAnswered = poolDone;
+    await Promise.all(pool);
+    expect(decode(answer.body, 'br')).toBe(expected(0));
+    expect(doneWhenAnswered).toBe(0);
   });
 });
