@@ -18,7 +18,7 @@ import { FilterPanel } from './FilterPanel';
 import { type InCommonCounts, inCommonCounts } from './inCommonCounts';
 import { useRoomForRows } from '../../components/rows/useRoomForRows';
 import { ResultsList } from './ResultsList';
-import { useResultsSource } from './resultsSource';
+import { useResultsPublisher } from './resultsSource';
 import { rowKeyOf } from './rowKeys';
 import { resultCountText, searchedRole } from './resultCount';
 import { BEST_MATCH_SORT_EVENT, bestMatchSortProperties } from './searchAnalytics';
@@ -200,7 +200,7 @@ export function SearchResultScreen() {
     }
   };
 
-  const source = useResultsSource();
+  const source = useResultsPublisher();
   const onOffset = source?.rememberOffset;
   const mentorType = role ?? undefined;
   const onOpen = useCallback(

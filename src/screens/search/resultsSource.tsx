@@ -16,33 +16,54 @@ export interface ResultsShown {
   countLine: string;
 }
 
-interface ResultsSource {
-  results: ResultsShown | null;
+/** What the results screen hands on: the same for the stack's whole life. */
+interface ResultsPublisher {
   publish: (results: ResultsShown | null) => void;
   /** How far the list was scrolled last, kept without redrawing anything. */
   offset: () => number;
   rememberOffset: (offset: number) => void;
 }
 
-const Source = createContext<ResultsSource | null>(null);
+interface ResultsSource extends ResultsPublisher {
+  results: ResultsShown | null;
+}
+
+// Apart, so that publishing draws again only the screens that show the results: the
+// results screen publishes after every change of its list, and drawing it again for its
+// own news would hold its first rows back from the screen by a whole pass.
+const Publisher = createContext<ResultsPublisher | null>(null);
+const Results = createContext<ResultsShown | null>(null);
 
 /** Holds the results of a stack's results screen for the screens above it. */
 export function ResultsSourceProvider({ children }: { children: ReactNode }) {
   const [results, publish] = useState<ResultsShown | null>(null);
   const scrolled = useRef(0);
-  const value = useMemo(
+  const publisher = useMemo<ResultsPublisher>(
     () => ({
-      results,
       publish,
       offset: () => scrolled.current,
       rememberOffset: (offset: number) => {
         scrolled.current = offset;
       },
     }),
-    [results],
+    [],
   );
-  return <Source.Provider value={value}>{children}</Source.Provider>;
+  return (
+    <Publisher.Provider value={publisher}>
+      <Results.Provider value={results}>{children}</Results.Provider>
+    </Publisher.Provider>
+  );
 }
 
+/** The stack's way to publish its results; null outside a stack that holds one. */
+export const useResultsPublisher = (): ResultsPublisher | null => useContext(Publisher);
+
 /** The stack's results source; null outside a stack that holds one. */
-export const useResultsSource = (): ResultsSource | null => useContext(Source);
+export function useResultsSource(): ResultsSource | null {
+  const publisher = useContext(Publisher);
+  const results = useContext(Results);
+  return useMemo(
+    () => (publisher === null ? null : { ...publisher, results }),
+    [publisher, results],
+  );
+}
