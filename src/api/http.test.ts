@@ -108,6 +108,35 @@ describe('sendToBackend', () => {
     );
   });
 
+  it('lets the first entries told be painted before it reads on', async () => {
+    const profiles = Array.from({ length: 60 }, (_, id) => ({ id, name: `Person ${id}` }));
+    backend.reply({ status: 200, body: { profiles }, bytesPerWrite: 256 });
+    settings.REQUEST_TIMEOUT_SECONDS = '5';
+    let told = 0;
+    // How many times entries had been told when each frame came (30 ms on: pieces keep coming).
+    const toldAtFrame: number[] = [];
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+      setTimeout(() => {
+        toldAtFrame.push(told);
+        frame(0);
+      }, 30);
+      return 0;
+    });
+    try {
+      const answer = await sendToBackend(
+        { method: 'POST', path: '/profiles/search', headers: {} },
+        () => {
+          told += 1;
+        },
+      );
+      expect(answer?.body).toEqual({ profiles });
+      expect(toldAtFrame).toEqual([1]);
+      expect(told).toBeGreaterThan(1);
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
   it.each([
     ['a refusal', 403],
     ['a failure', 500],

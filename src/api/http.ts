@@ -42,7 +42,7 @@ const TIMED_OUT: unique symbol = Symbol('TIMED_OUT');
  */
 async function readBodyPieces(
   response: Response,
-  onPiece: (piece: string) => void,
+  onPiece: (piece: string) => 'paint first' | void,
 ): Promise<string[]> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (reader === undefined) return [await response.text()];
@@ -50,17 +50,37 @@ async function readBodyPieces(
   const pieces: string[] = [];
   const take = (piece: string) => {
     pieces.push(piece);
-    onPiece(piece);
+    return onPiece(piece);
   };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     // A character split between two pieces is held back until the rest of it arrives.
-    take(decoder.decode(value, { stream: true }));
+    if (take(decoder.decode(value, { stream: true })) === 'paint first') await afterNextPaint();
   }
   take(decoder.decode());
   return pieces;
 }
+
+/**
+ * Resolves once the next frame has been painted, where a page in view paints frames; at
+ * once elsewhere, and after a short while at the latest (a page hidden meanwhile paints none).
+ */
+function afterNextPaint(): Promise<void> {
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (typeof requestAnimationFrame !== 'function' || hidden) return Promise.resolve();
+  return new Promise((resolve) => {
+    const latest = setTimeout(resolve, LONGEST_PAINT_WAIT_MS);
+    // A frame's callbacks run before it is painted; a task queued from them, after.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(latest);
+        resolve();
+      }, 0),
+    );
+  });
+}
+const LONGEST_PAINT_WAIT_MS = 100;
 
 /** The body decoded as UTF-8, as `response.text()` gives it (see readBodyPieces). */
 export async function readBodyText(response: Response): Promise<string> {
@@ -85,8 +105,12 @@ async function readBody(response: Response, onEntries?: EntriesListener): Promis
     streamed.push(piece);
     const parsed = streamed.entriesParsed;
     if (onEntries === undefined || parsed === told) return;
+    const first = told === 0;
     told = parsed;
     onEntries(streamed.entries);
+    // The first entries are drawn as they are told; parsing the next piece first (pieces
+    // of megabytes come one after the other on a fast line) would keep them off the screen.
+    return first ? 'paint first' : undefined;
   });
   const early = streamed.finish();
   return early !== null ? early.value : parseBody(pieces.join(''));
