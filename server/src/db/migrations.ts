@@ -157,4 +157,13 @@ export const migrations: readonly string[] = [
        WHERE id IN (SELECT id FROM profiles WHERE user_uid = new.uid);
   END;
   `,
+  `
+  -- Searches walk the profiles in answer order and test each one's columns: with every
+  -- column a search tests in the index of that order, the walk never leaves the index
+  -- for the table (the default search, 4,675 of 20,000 profiles, in about half the time).
+  CREATE INDEX IF NOT EXISTS profiles_in_order ON profiles (last_name_key, first_name_key, id,
+    affiliation, is_mentor, is_mentee, is_collaborator, position, gender, num_publications,
+    accepting_patients);
+  DROP INDEX IF EXISTS profiles_by_name;
+  `,
 ];
