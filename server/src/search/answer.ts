@@ -1,6 +1,5 @@
 import zlib from 'node:zlib';
 
-import { withAbsolutePhotos } from '../profiles/output';
 import type { SearchCriteria } from './criteria';
 
 export type AnswerEncoding = 'br' | 'gzip' | 'identity';
@@ -50,18 +49,38 @@ export interface SearchAnswer {
 
 /** The id a stored record starts with: records are written with `id` as their first key. */
 function idOf(record: string): number {
-  const match = /^\{"id":([0-9]+)[,}]/.exec(record);
-  if (!match?.[1]) throw new Error('a stored profile record does not start with its id');
-  return Number(match[1]);
+  const start = ID_PREFIX.length;
+  let id = 0;
+  let end = start;
+  for (; end < record.length && end < start + 16; end += 1) {
+    const digit = record.charCodeAt(end) - 48;
+    if (digit < 0 || digit > 9) break;
+    id = id * 10 + digit;
+  }
+  const next = record.charCodeAt(end);
+  if (end === start || !record.startsWith(ID_PREFIX) || (next !== 44 && next !== 125)) {
+    throw new Error('a stored profile record does not start with its id');
+  }
+  return id;
 }
 
+const ID_PREFIX = '{"id":';
+const PHOTO_KEY = '"photo":"';
+
+/** A thread's buffer for answers up to this size is kept for its next search. */
+const SCRATCH_KEPT_BYTES = 8 * 1024 * 1024;
+let scratch = Buffer.allocUnsafe(256 * 1024);
+
 /**
- * The answer's bytes, each record encoded straight into one growing buffer as the
- * statement yields it: no record is held after it is written, and the text is never
- * joined into a string or copied piece by piece (a whole directory is tens of megabytes).
+ * The answer's bytes, each record encoded straight into one buffer as the statement
+ * yields it: no record is held after it is written, and the text is never joined into a
+ * string or copied piece by piece (a whole directory is tens of megabytes). The buffer is
+ * the thread's own and used again by its next search, so a search does not pay for
+ * fresh memory each time; an answer is built start to end without waiting, so no other
+ * search can write into it meanwhile.
  */
 class AnswerBytes {
-  private buffer = Buffer.allocUnsafe(64 * 1024);
+  private buffer = scratch;
   private length = 0;
 
   write(text: string): void {
@@ -71,20 +90,41 @@ class AnswerBytes {
       const next = Buffer.allocUnsafe(Math.max(most, this.buffer.length * 2));
       this.buffer.copy(next, 0, 0, this.length);
       this.buffer = next;
+      if (next.length <= SCRATCH_KEPT_BYTES) scratch = next;
     }
     this.length += this.buffer.write(text, this.length, 'utf8');
+  }
+
+  /**
+   * A record with the pictures this server holds made absolute, as withAbsolutePhotos
+   * would, without making the whole record again as a new string.
+   */
+  writeRecord(record: string, apiAddress: string): void {
+    let from = 0;
+    for (let at = record.indexOf(PHOTO_KEY); at >= 0; at = record.indexOf(PHOTO_KEY, at)) {
+      at += PHOTO_KEY.length;
+      if (
+        record.charCodeAt(at) === 34 ||
+        record.startsWith('http://', at) ||
+        record.startsWith('https://', at)
+      ) {
+        continue;
+      }
+      this.write(record.slice(from, at));
+      this.write(apiAddress);
+      this.write('/');
+      from = at;
+    }
+    this.write(from === 0 ? record : record.slice(from));
   }
 
   get byteLength(): number {
     return this.length;
   }
 
-  /** The bytes written, in a buffer of their own (a search answer outlives this builder). */
-  take(): Buffer {
-    // The spare room of a large buffer is not worth keeping in the answer cache or a
-    // transfer; a copy of a small answer is cheap.
-    if (this.buffer.length - this.length < 64 * 1024) return this.buffer.subarray(0, this.length);
-    return Buffer.from(this.buffer.subarray(0, this.length));
+  /** The bytes written, to be read before the next search writes. */
+  view(): Buffer {
+    return this.buffer.subarray(0, this.length);
   }
 }
 
@@ -136,12 +176,13 @@ export async function answerSearch(
     first = false;
     // A record holds its pictures whole, so rewriting one at a time rewrites as the
     // whole text would.
-    bytes.write(withAbsolutePhotos(record, task.apiAddress));
+    bytes.writeRecord(record, task.apiAddress);
   }
   bytes.write(']}');
   let encoding = task.encoding;
   if (bytes.byteLength < COMPRESS_FROM_BYTES) encoding = 'identity';
-  const text = bytes.take();
-  const body = encoding === 'identity' ? text : compress(text, encoding);
+  // The answer outlives the thread's buffer: it gets bytes of its own.
+  const body =
+    encoding === 'identity' ? Buffer.from(bytes.view()) : compress(bytes.view(), encoding);
   return { body, encoding, matchedIds: Int32Array.from(matched), callerMatched };
 }

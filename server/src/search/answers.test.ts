@@ -3,6 +3,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import type { ServerLimits } from '../settings';
+import { withAbsolutePhotos } from '../profiles/output';
 import { member } from '../testing/fixtures';
 import { call, signIn, startServer, type Harness } from '../testing/harness';
 import { answerSearch, type AnswerEncoding, chooseEncoding } from './answer';
@@ -148,16 +149,25 @@ describe('chooseEncoding', () => {
 
 describe('answerSearch', () => {
   const API = 'http://127.0.0.1:9/api';
-  // Texts of every UTF-8 length, and enough of them to grow the answer's buffer many times.
+  // Texts of every UTF-8 length, and enough of them to grow the answer's buffer many times;
+  // pictures of this server, of others, none, and one written in a text.
+  const photos = [
+    '"photo":"avatars/p.png"',
+    '"photo":"https://elsewhere.example/p.png"',
+    '"photo":"http://elsewhere.example/p.png"',
+    '"photo":""',
+    '"photo":null',
+    '"bio":"say \\"photo\\":\\"x\\"","photo":"avatars/q.png"',
+  ];
   const records = Array.from(
-    { length: 400 },
+    { length: 1200 },
     (_, i) =>
-      `{"id":${i + 1},"first_name":"Zoë ${'ł'.repeat(i % 7)}","bio":"${'日本 🌱 '.repeat(20 + (i % 50))}","photo":"avatars/p${i}.png"}`,
+      `{"id":${i + 1},"first_name":"Zoë ${'ł'.repeat(i % 7)}","bio":"${'日本 🌱 '.repeat(20 + (i % 50))}",${photos[i % photos.length]},"departments":[{"photo":"avatars/d${i}.png"}]}`,
   );
   const expected = (callerId: number) =>
     `{"profiles":[${records
       .filter((_, i) => i + 1 !== callerId)
-      .map((record) => record.replace('"photo":"', `"photo":"${API}/`))
+      .map((record) => withAbsolutePhotos(record, API))
       .join(',')}]}`;
   const decode = (body: Uint8Array, encoding: AnswerEncoding) =>
     (encoding === 'br'
@@ -188,9 +198,22 @@ describe('answerSearch', () => {
     const answer = await answerSearch(records.slice(0, 1), task('br'));
     expect(answer.encoding).toBe('identity');
     expect(Buffer.from(answer.body).toString()).toBe(
-      `{"profiles":[${records[0]?.replace('"photo":"', `"photo":"${API}/`)}]}`,
+      `{"profiles":[${withAbsolutePhotos(records[0] ?? '', API)}]}`,
     );
   });
+
+  it('keeps each answer whole while the next is built', async () => {
+    const first = await answerSearch(records, task('identity'));
+    await answerSearch(records.slice(0, 5).reverse(), task('identity'));
+    expect(Buffer.from(first.body).toString()).toBe(expected(0));
+  });
+
+  it.each(['{"name":1}', '{"id":}', '{"id":12x', 'x{"id":1,'])(
+    'refuses a stored record that does not start with its id: %s',
+    async (record) => {
+      await expect(answerSearch([record], task('identity'))).rejects.toThrow(/start with its id/);
+    },
+  );
 
   it("compresses on the search's own thread, not waiting for the process's shared pool", async () => {
     // Every thread of libuv's pool (which the streaming compressors and crypto share) is
