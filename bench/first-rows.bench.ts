@@ -42,18 +42,6 @@ const median = (values: number[]) =>
 const visible = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
 
-const INSTRUMENT = `
-  window.__bench = { longTasks: [], answers: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.name.endsWith('${SEARCH_PATH}')) window.__bench.answers.push({ start: e.responseStart, end: e.responseEnd });
-    }
-  }).observe({ type: 'resource', buffered: true });
-`;
-
 /** The first frame after `since` with a row (of the app or the floor) laid out on screen. */
 const firstRowFrame = (since: number) => `
   new Promise((resolve) => {
@@ -69,6 +57,22 @@ const firstRowFrame = (since: number) => `
     requestAnimationFrame(look);
   })
 `;
+const INSTRUMENT = `
+  window.__bench = { longTasks: [], answers: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.endsWith('${SEARCH_PATH}')) window.__bench.answers.push({ start: e.responseStart, end: e.responseEnd });
+    }
+  }).observe({ type: 'resource', buffered: true });
+  // The floor fetches its answer as it loads: looking for its rows only once the load is
+  // over could see them a frame or more late, so the look starts with the page, as the
+  // app's starts before its search.
+  if (location.pathname.startsWith('/floor/')) window.__bench.floorRows = ${firstRowFrame(0)};
+`;
+
 const answerAfter = (since: number) => `
   new Promise((resolve) => {
     const look = () => {
@@ -207,7 +211,9 @@ async function appRun(page: Page, label: string): Promise<Timed> {
 async function floorRun(page: Page, origin: string, body: string): Promise<Timed> {
   await page.bringToFront();
   await phase('floor: load', () => page.goto(`${origin}/floor/?body=${encodeURIComponent(body)}`));
-  const frame = await phase('floor: first rows', () => page.evaluate<number>(firstRowFrame(0)));
+  const frame = await phase('floor: first rows', () =>
+    page.evaluate<number>('window.__bench.floorRows'),
+  );
   const answer = await phase('floor: answer timing', () =>
     page.evaluate<{ start: number; end: number }>(answerAfter(0)),
   );
