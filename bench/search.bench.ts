@@ -341,6 +341,7 @@ async function withServer(dbPath: string, body: (server: Server) => Promise<void
     for (const uid of uids) cookies.push(await signIn(api, uid, password));
     // autocannon's threads read it when they start (distinctSearch.cjs).
     process.env.BENCH_COOKIES = cookies.join('\n');
+    process.env.BENCH_LOAD_THREADS = String(WORKERS);
     const headers = {
       'content-type': 'application/json',
       'x-no-auth-redirect': 'true',
