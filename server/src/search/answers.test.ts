@@ -112,6 +112,19 @@ describe.each<[string, Partial<ServerLimits>]>([
     expect(idsOf((await search('pat0')).body)).toContain(2);
   });
 
+  it("shows a saved profile's new texts in the very next search", async () => {
+    const titleOf = (body: unknown) =>
+      (body as { profiles: { id: number; title?: string }[] }).profiles.find((p) => p.id === 2)
+        ?.title;
+    for (const title of ['Keeper of the Tests', 'Professor of Patience']) {
+      // The search before the save has read milo's record.
+      expect(titleOf((await search('pat0')).body)).not.toBe(title);
+      const saved = await call(server, cookies.milo ?? null, 'PUT', '/profiles/me', { title });
+      expect(saved.status).toBe(200);
+      expect(titleOf((await search('pat0')).body)).toBe(title);
+    }
+  });
+
   it.each([
     [undefined, undefined],
     ['gzip', 'gzip'],

@@ -80,7 +80,11 @@ function nonEmpty(list: readonly string[] | undefined): list is readonly string[
  * do not restrict. The caller is never among the results. With `profile_ids` the
  * answer holds those profiles, in that order, that meet the other criteria.
  */
-export function buildSearchQuery(criteria: SearchCriteria, callerId: number): SearchQuery {
+export function buildSearchQuery(
+  criteria: SearchCriteria,
+  callerId: number,
+  select: 'record' | 'id' = 'record',
+): SearchQuery {
   const where: string[] = ['p.id <> ?'];
   const params: (string | number)[] = [callerId];
   let from = 'profiles p';
@@ -147,17 +151,26 @@ export function buildSearchQuery(criteria: SearchCriteria, callerId: number): Se
     params.push(criteria.accepting_patients ? 1 : 0);
   }
 
+  // Every profile has its record (both are written in one transaction).
+  const selected = select === 'id' ? 'p.id' : 'r.record';
+  const joined = select === 'id' ? '' : ' JOIN profile_records r ON r.id = p.id';
   return {
-    sql: `SELECT r.record FROM ${from} JOIN profile_records r ON r.id = p.id WHERE ${where.join(' AND ')} ORDER BY ${orderBy}`,
+    sql: `SELECT ${selected} FROM ${from}${joined} WHERE ${where.join(' AND ')} ORDER BY ${orderBy}`,
     params,
   };
 }
 
 /** Runs searches, keeping one prepared statement per shape of query. */
 export class ProfileSearch {
-  private readonly statements = new Map<string, Statement<unknown[], string>>();
+  private readonly statements = new Map<string, Statement<unknown[], unknown>>();
 
   constructor(private readonly db: Db) {}
+
+  /** The ids of the profiles that match, in answer order. */
+  ids(criteria: SearchCriteria, callerId: number): number[] {
+    const prepared = this.prepared<number>(criteria, callerId, 'id');
+    return prepared ? prepared.statement.all(...prepared.params) : [];
+  }
 
   /** The stored JSON records that match, in answer order. */
   run(criteria: SearchCriteria, callerId: number): string[] {
@@ -175,18 +188,19 @@ export class ProfileSearch {
     return prepared ? prepared.statement.iterate(...prepared.params) : [];
   }
 
-  private prepared(
+  private prepared<Row = string>(
     criteria: SearchCriteria,
     callerId: number,
-  ): { statement: Statement<unknown[], string>; params: (string | number)[] } | null {
+    select: 'record' | 'id' = 'record',
+  ): { statement: Statement<unknown[], Row>; params: (string | number)[] } | null {
     if (criteria.profile_ids !== undefined && criteria.profile_ids.length === 0) return null;
-    const { sql, params } = buildSearchQuery(criteria, callerId);
+    const { sql, params } = buildSearchQuery(criteria, callerId, select);
     let statement = this.statements.get(sql);
     if (!statement) {
       if (this.statements.size >= 512) this.statements.clear();
-      statement = this.db.prepare<unknown[], string>(sql).pluck();
+      statement = this.db.prepare<unknown[], unknown>(sql).pluck();
       this.statements.set(sql, statement);
     }
-    return { statement, params };
+    return { statement: statement as Statement<unknown[], Row>, params };
   }
 }

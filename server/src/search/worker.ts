@@ -2,17 +2,17 @@ import Database from 'better-sqlite3';
 import { move, transferableSymbol, valueSymbol } from 'piscina';
 
 import { answerSearch, type SearchAnswer, type SearchTask } from './answer';
-import { ProfileSearch } from './query';
+import { CachedProfileSearch } from './records';
 
-const searches = new Map<string, ProfileSearch>();
+const searches = new Map<string, CachedProfileSearch>();
 
 /** One read-only connection per thread and file; WAL lets it read beside the writer. */
-function searchOf(dbPath: string): ProfileSearch {
+function searchOf(dbPath: string): CachedProfileSearch {
   let search = searches.get(dbPath);
   if (!search) {
     const db = new Database(dbPath, { readonly: true, fileMustExist: true });
     db.pragma('busy_timeout = 5000');
-    search = new ProfileSearch(db);
+    search = new CachedProfileSearch(db);
     searches.set(dbPath, search);
   }
   return search;
@@ -35,7 +35,7 @@ export default async function runSearch(
     process.exit(1);
   }
   // The thread's connection is its own, and it runs one task at a time.
-  const answer = await answerSearch(searchOf(task.dbPath).iterate(task.criteria, 0), task);
+  const answer = await answerSearch(searchOf(task.dbPath).records(task.criteria, 0), task);
   const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
   if (transfer.length === 0) return answer;
   return move({
