@@ -1,5 +1,6 @@
 import zlib from 'node:zlib';
 
+import { withAbsolutePhotos } from '../profiles/output';
 import type { SearchCriteria } from './criteria';
 
 export type AnswerEncoding = 'br' | 'gzip' | 'identity';
@@ -85,14 +86,23 @@ class AnswerBytes {
 
   write(text: string): void {
     // UTF-8 needs at most three bytes for each UTF-16 unit.
-    const most = this.length + text.length * 3;
-    if (most > this.buffer.length) {
-      const next = Buffer.allocUnsafe(Math.max(most, this.buffer.length * 2));
-      this.buffer.copy(next, 0, 0, this.length);
-      this.buffer = next;
-      if (next.length <= SCRATCH_KEPT_BYTES) scratch = next;
-    }
+    this.room(text.length * 3);
     this.length += this.buffer.write(text, this.length, 'utf8');
+  }
+
+  copy(bytes: Uint8Array): void {
+    this.room(bytes.byteLength);
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.byteLength;
+  }
+
+  private room(bytes: number): void {
+    const most = this.length + bytes;
+    if (most <= this.buffer.length) return;
+    const next = Buffer.allocUnsafe(Math.max(most, this.buffer.length * 2));
+    this.buffer.copy(next, 0, 0, this.length);
+    this.buffer = next;
+    if (next.length <= SCRATCH_KEPT_BYTES) scratch = next;
   }
 
   /**
@@ -151,12 +161,24 @@ function compress(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer {
 const BROTLI_QUALITY = 1;
 const GZIP_LEVEL = 3;
 
+/** A stored record as it goes into answers: its UTF-8 text, pictures made absolute. */
+export interface PreparedRecord {
+  id: number;
+  bytes: Buffer;
+}
+
+/** Makes a record ready for answers given under `apiAddress` (see PreparedRecord). */
+export function prepareRecord(record: string, apiAddress: string): PreparedRecord {
+  return { id: idOf(record), bytes: Buffer.from(withAbsolutePhotos(record, apiAddress)) };
+}
+
 /**
  * Runs a search and makes its answer ready to send: the stored records joined as they
- * are (never parsed), pictures made absolute, compressed when asked.
+ * are (never parsed), pictures made absolute (unless prepared for `task.apiAddress`
+ * already), compressed when asked.
  */
 export async function answerSearch(
-  records: Iterable<string>,
+  records: Iterable<string | PreparedRecord>,
   task: SearchTask,
 ): Promise<SearchAnswer> {
   // Everyone who matches, so that the answer can be reused for any member who does not.
@@ -166,7 +188,7 @@ export async function answerSearch(
   bytes.write('{"profiles":[');
   let first = true;
   for (const record of records) {
-    const id = idOf(record);
+    const id = typeof record === 'string' ? idOf(record) : record.id;
     matched.push(id);
     if (id === task.callerId) {
       callerMatched = true;
@@ -176,7 +198,8 @@ export async function answerSearch(
     first = false;
     // A record holds its pictures whole, so rewriting one at a time rewrites as the
     // whole text would.
-    bytes.writeRecord(record, task.apiAddress);
+    if (typeof record === 'string') bytes.writeRecord(record, task.apiAddress);
+    else bytes.copy(record.bytes);
   }
   bytes.write(']}');
   let encoding = task.encoding;

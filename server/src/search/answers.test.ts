@@ -6,7 +6,7 @@ import type { ServerLimits } from '../settings';
 import { withAbsolutePhotos } from '../profiles/output';
 import { member } from '../testing/fixtures';
 import { call, signIn, startServer, type Harness } from '../testing/harness';
-import { answerSearch, type AnswerEncoding, chooseEncoding } from './answer';
+import { answerSearch, type AnswerEncoding, chooseEncoding, prepareRecord } from './answer';
 
 // Profile ids follow this order, from 1: three mentors, then people who are not.
 const mentors = ['mona', 'milo', 'maya'];
@@ -196,10 +196,18 @@ describe('answerSearch', () => {
     encoding,
   });
 
-  it.each<AnswerEncoding>(['identity', 'gzip', 'br'])(
-    'joins the records byte for byte in %s, pictures absolute, the caller left out',
-    async (encoding) => {
-      const answer = await answerSearch(records, task(encoding, 3));
+  it.each<[AnswerEncoding, string]>([
+    ['identity', 'as stored'],
+    ['gzip', 'as stored'],
+    ['br', 'as stored'],
+    ['identity', 'prepared'],
+    ['br', 'prepared'],
+  ])(
+    'joins the records byte for byte in %s, %s, pictures absolute, the caller left out',
+    async (encoding, form) => {
+      const given =
+        form === 'prepared' ? records.map((record) => prepareRecord(record, API)) : records;
+      const answer = await answerSearch(given, task(encoding, 3));
       expect(answer.encoding).toBe(encoding);
       expect(decode(answer.body, encoding)).toBe(expected(3));
       expect(answer.callerMatched).toBe(true);

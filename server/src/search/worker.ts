@@ -35,7 +35,10 @@ export default async function runSearch(
     process.exit(1);
   }
   // The thread's connection is its own, and it runs one task at a time.
-  const answer = await answerSearch(searchOf(task.dbPath).records(task.criteria, 0), task);
+  const answer = await answerSearch(
+    searchOf(task.dbPath).records(task.criteria, 0, task.apiAddress),
+    task,
+  );
   const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
   if (transfer.length === 0) return answer;
   return move({
