@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { accessibilityExtras } from '../platform/accessibility/extras';
-import { labelButtonStyles as styles } from './labelButtonStyles';
+import { labelButtonStyles as styles, useLabelButtonBox } from './labelButtonStyles';
 
 export interface FavoriteIconButtonProps {
   /** Shown while `isFavorite` is true, drawn with `iconStyle1`. */
@@ -43,6 +43,7 @@ export function FavoriteIconButton({
   style,
   testID,
 }: FavoriteIconButtonProps) {
+  const box = useLabelButtonBox();
   const icon = isFavorite ? icon1 : icon2;
   return (
     <TouchableOpacity
@@ -50,7 +51,7 @@ export function FavoriteIconButton({
       {...accessibilityExtras.toggleButtonProps(isFavorite)}
       activeOpacity={0.7}
       onPress={onPress}
-      style={[styles.box, style]}
+      style={[box, style]}
       testID={testID}
     >
       {icon !== undefined && (

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { labelButtonStyles as styles } from './labelButtonStyles';
+import { labelButtonStyles as styles, useLabelButtonBox } from './labelButtonStyles';
 
 export interface IconLabelButtonProps {
   icon?: ImageSourcePropType;
@@ -31,12 +31,13 @@ export function IconLabelButton({
   style,
   testID,
 }: IconLabelButtonProps) {
+  const box = useLabelButtonBox();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       activeOpacity={0.7}
       onPress={onPress}
-      style={[styles.box, style]}
+      style={[box, style]}
       testID={testID}
     >
       {icon !== undefined && (

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../theme';
+import { Colors, Fonts } from '../theme';
+import { Metrics, useContentWidth } from '../theme/Metrics';
 
 export interface NormalButtonProps {
   label?: string;
@@ -11,8 +12,9 @@ export interface NormalButtonProps {
   disabled?: boolean;
 }
 
-/** The app's main red button, half the window wide. */
+/** The app's main red button, half as wide as the content it sits in. */
 export function NormalButton({ label, onPress, style, testID, disabled }: NormalButtonProps) {
+  const width = useContentWidth() / 2;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -21,7 +23,7 @@ export function NormalButton({ label, onPress, style, testID, disabled }: Normal
       aria-disabled={disabled === true ? true : undefined}
       disabled={disabled === true}
       onPress={onPress}
-      style={[styles.box, disabled === true && styles.unavailable, style]}
+      style={[styles.box, { width }, disabled === true && styles.unavailable, style]}
       testID={testID}
     >
       <Text style={styles.label}>{label}</Text>
@@ -31,7 +33,6 @@ export function NormalButton({ label, onPress, style, testID, disabled }: Normal
 
 const styles = StyleSheet.create({
   box: {
-    width: Metrics.width / 2,
     height: Metrics.buttonHeight,
     borderRadius: 5,
     backgroundColor: Colors.cardinalRed,

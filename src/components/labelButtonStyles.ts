@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../theme';
+import { Colors, Fonts } from '../theme';
+import { useContentWidth } from '../theme/Metrics';
 
 /** The raised red box shared by `IconLabelButton` and `FavoriteIconButton`. */
 export const labelButtonStyles = StyleSheet.create({
   box: {
-    width: Metrics.width / 2 - 60,
     height: 35,
     borderRadius: 5,
     backgroundColor: Colors.cardinalRed,
@@ -30,3 +30,12 @@ export const labelButtonStyles = StyleSheet.create({
     fontSize: Fonts.size.regular,
   },
 });
+
+/** Two of these side by side, with room around them, in the content they are drawn in. */
+export const labelButtonWidthOf = (contentWidth: number): number => contentWidth / 2 - 60;
+
+/** The box with its width for the content as it is now, following a resize or a turn. */
+export function useLabelButtonBox(): ViewStyle[] {
+  const width = labelButtonWidthOf(useContentWidth());
+  return [labelButtonStyles.box, { width }];
+}

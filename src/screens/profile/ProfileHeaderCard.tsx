@@ -3,7 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Icons, Images } from '../../assets';
 import { FavoriteIconButton, IconLabelButton, LabelText, ProfilePhoto } from '../../components';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
-import { Colors, Fonts, Metrics } from '../../theme';
+import { Colors, Fonts } from '../../theme';
+import { useContentWidth } from '../../theme/Metrics';
 import { connectPerson } from './connectPerson';
 import { headerCardText } from './profileSections';
 import { useFavoriteState } from './useFavoriteState';
@@ -22,6 +23,7 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
   const card = headerCardText(profile);
   const { favorite, toggle } = useFavoriteState({ profile, mentorType, isOwnProfile });
   const sharing = useShareProfile(profile);
+  const contentWidth = useContentWidth();
 
   return (
     <View style={styles.card} testID="profile-card">
@@ -29,7 +31,8 @@ export function ProfileHeaderCard({ profile, isOwnProfile, mentorType }: Profile
         accessible={false}
         resizeMode="cover"
         source={Images.collonade}
-        style={styles.background}
+        style={[styles.background, { width: contentWidth }]}
+        testID="profile-card-background"
       />
       <ProfilePhoto
         blankTestID="profile-photo-blank"
@@ -99,7 +102,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   background: {
-    width: Metrics.width,
+    // Beside the results the pane can be narrower than the readable column.
+    maxWidth: '100%',
     height: BACKGROUND_HEIGHT,
   },
   photo: {
