@@ -87,7 +87,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  listening = () => listeningOrigin(app.server.address());
+  // Asked for every search answer; the address changes only when the server listens anew.
+  let known: string | null = null;
+  app.server.on('listening', () => {
+    known = null;
+  });
+  listening = () => {
+    const address = app.server.address();
+    if (address === null) return listeningOrigin(null);
+    known ??= listeningOrigin(address);
+    return known;
+  };
   app.decorate('db', db);
   app.decorate('tandrel', context);
   app.decorateRequest('member', null);

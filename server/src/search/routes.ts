@@ -32,6 +32,11 @@ function sendAnswer(reply: FastifyReply, body: Uint8Array, timeoutSeconds: numbe
   const response = reply.raw;
   response.setTimeout(timeoutSeconds * 1000, () => response.destroy());
   reply.header('Content-Length', String(body.byteLength));
+  // One slice is one write either way; as a stream it cost the event loop several times
+  // what the write does, and most answers are that small.
+  if (body.byteLength <= SLICE_BYTES) {
+    return reply.send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+  }
   return reply.send(Readable.from(slices(body), { objectMode: false }));
 }
 

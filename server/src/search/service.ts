@@ -97,6 +97,15 @@ function criteriaKey(criteria: SearchCriteria): string {
 }
 
 /**
+ * The query a search runs, as SQL and parameters: `school_id` and the caller do not change
+ * it, so a search sent in many words is known by one.
+ */
+function queryKey(criteria: SearchCriteria): string {
+  const { sql, params } = buildSearchQuery(criteria, 0);
+  return `${sql}|${JSON.stringify(params)}`;
+}
+
+/**
  * A search whose answer held at least this many profiles last time (or, not yet run, one
  * that sets no condition: the whole directory) is heavy. A heavy answer is megabytes to
  * build, compress and send; a typical one is a few hundred profiles.
@@ -109,6 +118,7 @@ const SIZES_KEPT = 1024;
 interface WaitingSearch {
   task: SearchTask;
   heavy: boolean;
+  query: string;
   resolve(answer: SearchAnswer): void;
   reject(error: unknown): void;
 }
@@ -208,7 +218,8 @@ export class SearchService {
       if (shared && !shared.callerMatched && !shared.matchedIds.includes(callerId)) return shared;
     }
     const task: SearchTask = { criteria, callerId, apiAddress, encoding };
-    const run = this.schedule(task, this.heavy(criteria));
+    const query = queryKey(criteria);
+    const run = this.schedule(task, this.heavy(criteria, query), query);
     if (!running) {
       this.running.set(runKey, run);
       run.then(
@@ -229,18 +240,14 @@ export class SearchService {
    * Whether a search is heavy, judged by what the same query matched before; `school_id`
    * and the caller do not change the query, so a search sent in many words is learned once.
    */
-  private heavy(criteria: SearchCriteria): boolean {
-    const { sql, params } = buildSearchQuery(criteria, 0);
-    const query = `${sql}|${JSON.stringify(params)}`;
+  private heavy(criteria: SearchCriteria, query: string): boolean {
     const known = this.sizes.get(query);
     if (known !== undefined) return known >= HEAVY_PROFILES;
     // A list of ids is as long as the client makes it, which the body limit bounds.
-    return criteria.profile_ids === undefined && / WHERE p\.id <> \? ORDER BY /.test(sql);
+    return criteria.profile_ids === undefined && / WHERE p\.id <> \? ORDER BY /.test(query);
   }
 
-  private learn(criteria: SearchCriteria, matched: number): void {
-    const { sql, params } = buildSearchQuery(criteria, 0);
-    const query = `${sql}|${JSON.stringify(params)}`;
+  private learn(query: string, matched: number): void {
     this.sizes.delete(query);
     this.sizes.set(query, matched);
     if (this.sizes.size > SIZES_KEPT) {
@@ -256,26 +263,26 @@ export class SearchService {
   }
 
   /** Runs a search on a free thread, or puts it in its member's line. */
-  private schedule(task: SearchTask, heavy: boolean): Promise<SearchAnswer> {
+  private schedule(task: SearchTask, heavy: boolean, query: string): Promise<SearchAnswer> {
     const inline = this.inline;
     if (inline) {
       // Read whole: the event loop's connection must be free for other requests meanwhile.
       return Promise.resolve().then(() => answerSearch(inline.run(task.criteria, 0), task));
     }
-    if (this.startable(heavy)) return this.start(task, heavy);
+    if (this.startable(heavy)) return this.start(task, heavy, query);
     if (this.waitingCount >= this.context.limits.searchQueue) {
       return Promise.reject(new SearchBusyError());
     }
     return new Promise<SearchAnswer>((resolve, reject) => {
       const line = this.lines.get(task.callerId);
-      const waiting = { task, heavy, resolve, reject };
+      const waiting = { task, heavy, query, resolve, reject };
       if (line) line.push(waiting);
       else this.lines.set(task.callerId, [waiting]);
       this.waitingCount += 1;
     });
   }
 
-  private start(task: SearchTask, heavy: boolean): Promise<SearchAnswer> {
+  private start(task: SearchTask, heavy: boolean, query: string): Promise<SearchAnswer> {
     const member = task.callerId;
     this.onThreads += 1;
     if (heavy) this.heavyOnThreads += 1;
@@ -284,7 +291,7 @@ export class SearchService {
     this.lastServed.set(member, this.starts);
     const run = this.run(task);
     run.then(
-      (answer) => this.learn(task.criteria, answer.matchedIds.length),
+      (answer) => this.learn(query, answer.matchedIds.length),
       () => undefined,
     );
     const done = () => {
@@ -327,7 +334,7 @@ export class SearchService {
       if (line.length === 0) this.lines.delete(chosen);
       if (!next) continue;
       this.waitingCount -= 1;
-      this.start(next.task, next.heavy).then(next.resolve, next.reject);
+      this.start(next.task, next.heavy, next.query).then(next.resolve, next.reject);
     }
   }
 
