@@ -141,6 +141,21 @@ describe('readSettings', () => {
   });
 });
 
+describe('SEARCH_HEAVY left out', () => {
+  it.each([
+    ['8', 4],
+    ['15', 7],
+    ['3', 2],
+    ['1', 2],
+  ])('with SEARCH_THREADS %s lets %i heavy searches run at once', (threads, heavy) => {
+    const { limits } = readSettings({ SEARCH_THREADS: threads }).server;
+    expect(limits?.searchHeavy).toBe(heavy);
+    expect(readSettings({ SEARCH_THREADS: threads, SEARCH_HEAVY: '1' }).server.limits).toEqual(
+      expect.objectContaining({ searchHeavy: 1 }),
+    );
+  });
+});
+
 describe('seeding', () => {
   it.each([
     [['--count', '300'], {}, 300],

@@ -120,6 +120,15 @@ export function defaultSearchThreads(): number {
   return Math.max(1, Math.min(8, os.availableParallelism() - 1));
 }
 
+/**
+ * Half the search threads (at least 2) may run heavy searches: the other half stays free
+ * for light ones whatever floods the server, and the default search, which is heavy,
+ * still has enough threads for the members who all send it at the start of a day.
+ */
+export function defaultSearchHeavy(searchThreads: number): number {
+  return Math.max(2, Math.floor(searchThreads / 2));
+}
+
 export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   loginFailuresPerAccount: 10,
   loginFailuresPerAddress: 30,
@@ -137,7 +146,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   searchQueue: 256,
   searchPerMember: 4,
   searchWriteTimeoutSeconds: 30,
-  searchHeavy: 2,
+  searchHeavy: defaultSearchHeavy(defaultSearchThreads()),
   answerCacheMegabytes: 64,
 };
 
@@ -214,6 +223,7 @@ export function parseAccounts(value: string | null): { uid: string }[] {
 function readLimits(env: Environment): ServerLimits {
   const d = DEFAULT_LIMITS;
   const day = 24 * 60 * 60;
+  const searchThreads = wholeNumber(env, 'SEARCH_THREADS', d.searchThreads, 0, 64);
   return {
     loginFailuresPerAccount: wholeNumber(
       env,
@@ -251,7 +261,7 @@ function readLimits(env: Environment): ServerLimits {
     notifyPerRecipient: wholeNumber(env, 'NOTIFY_PER_RECIPIENT', d.notifyPerRecipient, 0, 10_000),
     notifyWindowSeconds: wholeNumber(env, 'NOTIFY_WINDOW_SECONDS', d.notifyWindowSeconds, 1, day),
     photosKept: wholeNumber(env, 'PHOTOS_KEPT', d.photosKept, 1, 1000),
-    searchThreads: wholeNumber(env, 'SEARCH_THREADS', d.searchThreads, 0, 64),
+    searchThreads,
     searchQueue: wholeNumber(env, 'SEARCH_QUEUE', d.searchQueue, 1, 100_000),
     searchPerMember: wholeNumber(env, 'SEARCH_PER_MEMBER', d.searchPerMember, 1, 1000),
     searchWriteTimeoutSeconds: wholeNumber(
@@ -261,7 +271,7 @@ function readLimits(env: Environment): ServerLimits {
       1,
       3600,
     ),
-    searchHeavy: wholeNumber(env, 'SEARCH_HEAVY', d.searchHeavy, 1, 64),
+    searchHeavy: wholeNumber(env, 'SEARCH_HEAVY', defaultSearchHeavy(searchThreads), 1, 64),
     answerCacheMegabytes: wholeNumber(env, 'ANSWER_CACHE_MB', d.answerCacheMegabytes, 0, 4096),
   };
 }
