@@ -96,12 +96,24 @@ interface ExportSeen {
 
 /** Presses a share button and collects the request, the answer, the download and the mail. */
 async function exportWith(page: Page, shareTestId: string): Promise<ExportSeen> {
-  const answer = page.waitForResponse(
-    (r) =>
-      r.url().endsWith(SEARCH_PATH) &&
-      r.request().method() === 'POST' &&
-      (r.request().postDataJSON() as { export?: boolean }).export === true,
-  );
+  // The answer is read as it passes: the page reads it as a stream, and the browser then
+  // need not keep a copy for the test to ask for afterwards.
+  let passOn = (_seen: { body: unknown; answer: unknown }) => {};
+  const answered = new Promise<{ body: unknown; answer: unknown }>((resolve) => {
+    passOn = resolve;
+  });
+  const pattern = `**${SEARCH_PATH}`;
+  await page.route(pattern, async (route) => {
+    const request = route.request();
+    const body = request.method() === 'POST' ? (request.postDataJSON() as unknown) : null;
+    if ((body as { export?: boolean } | null)?.export !== true) {
+      await route.fallback();
+      return;
+    }
+    const response = await route.fetch();
+    passOn({ body, answer: await response.json() });
+    await route.fulfill({ response });
+  });
   const download = page.waitForEvent('download');
   const mailto = new Promise<URL>((resolve) =>
     page.on('request', (request) => {
@@ -109,12 +121,13 @@ async function exportWith(page: Page, shareTestId: string): Promise<ExportSeen> 
     }),
   );
   await visible(page, shareTestId).click();
-  const response = await answer;
+  const { body, answer } = await answered;
   const file: Download = await download;
   const path = await file.path();
+  await page.unroute(pattern);
   return {
-    body: response.request().postDataJSON(),
-    profiles: ((await response.json()) as { profiles: FoundProfile[] }).profiles,
+    body,
+    profiles: (answer as { profiles: FoundProfile[] }).profiles,
     bytes: await readFile(path),
     fileName: file.suggestedFilename(),
     mailto: await mailto,
