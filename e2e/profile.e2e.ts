@@ -3,6 +3,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { launchChromium } from './support/chromium';
 import { chooseMenuItem, continuePastWelcome, headerTitle, visible } from './support/app';
 import { openApp } from './support/page';
+import { type FoundProfile, nextResults } from './support/search';
 import { sheetAnswers, signInOnSheet, watchSheetAnswers } from './support/signIn';
 
 const OWN_PROFILE_PATH = '/api/profiles/me';
@@ -106,18 +107,12 @@ describe('the own profile in the browser', () => {
     await continuePastWelcome(page, 'dev1');
     await chooseMenuItem(page, 'menu-search');
     await visible(page, 'search-screen').waitFor();
-    const answered = page.waitForResponse(
-      (r) => r.url().endsWith('/api/profiles/search') && r.status() === 200,
-    );
+    const answered = nextResults(page);
     await visible(page, 'search-button').click();
-    const { profiles } = (await (await answered).json()) as {
-      profiles: {
-        id: number;
-        user_uid?: string;
-        last_name?: string;
-        departments?: { name?: string }[];
-      }[];
-    };
+    const profiles = (await answered) as (FoundProfile & {
+      user_uid?: string;
+      departments?: { name?: string }[];
+    })[];
     const colleague = profiles.find(
       (p) => p.user_uid !== 'dev1' && (p.departments ?? []).some((d) => d.name === 'Medicine'),
     );
