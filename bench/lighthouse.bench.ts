@@ -3,9 +3,10 @@
 // its default mobile preset (a phone's screen, simulated slow 4G, the CPU 4 times slower),
 // on the machine's Chromium (on PATH, or CHROMIUM_PATH). It prints the medians of the
 // performance score, the first contentful paint and the largest contentful paint, each
-// beside the baseline's and its goal.
+// beside the baseline's and its goal, then the total blocking time, the longest task and the
+// layout shift beside the baseline's, and the score of each run.
 //
-//   npx tsx bench/lighthouse.bench.ts      (BENCH_LIGHTHOUSE_RUNS: runs of each app, 3 at least)
+//   npx tsx bench/lighthouse.bench.ts      (BENCH_LIGHTHOUSE_RUNS: runs of each app, 5 by default, 3 at least)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +17,8 @@ import { exportBaseline, serveWebRoot } from './baselineApp';
 import { exportWebApp } from './exportWebApp';
 import { median } from './median';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+// Five by default: on a shared machine one run in a few is slowed by the others' work.
+const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 
 const GOALS = { score: 95, largestPaintMs: 2500 } as const;
 
@@ -38,6 +40,14 @@ interface Run {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The longest main-thread task, as Lighthouse simulates it on its phone. */
+  longestTask: number;
+}
+
+/** The durations listed by the long-tasks audit (tasks of 50 ms and more). */
+function longTaskDurations(details: unknown): number[] {
+  const items = (details as { items?: { duration?: unknown }[] } | undefined)?.items ?? [];
+  return items.map((item) => item.duration).filter((d): d is number => typeof d === 'number');
 }
 
 async function audit(url: string, port: number): Promise<Run> {
@@ -61,6 +71,7 @@ async function audit(url: string, port: number): Promise<Run> {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    longestTask: Math.max(0, ...longTaskDurations(lhr.audits['long-tasks']?.details)),
   };
 }
 
@@ -127,8 +138,13 @@ async function main(): Promise<void> {
       `  total blocking time        ${`${of(app, 'tbt').toFixed(0)} ms`.padStart(10)}${`${of(baseline, 'tbt').toFixed(0)} ms`.padStart(11)}`,
     );
     console.log(
+      `  longest task               ${`${of(app, 'longestTask').toFixed(0)} ms`.padStart(10)}${`${of(baseline, 'longestTask').toFixed(0)} ms`.padStart(11)}`,
+    );
+    console.log(
       `  cumulative layout shift    ${of(app, 'cls').toFixed(3).padStart(10)}${of(baseline, 'cls').toFixed(3).padStart(11)}`,
     );
+    const each = (runs: Run[]) => runs.map((run) => run.score).join(' ');
+    console.log(`  scores of each run: Tandrel ${each(app)}; baseline ${each(baseline)}`);
   } finally {
     chrome.kill();
     await appServer.close();
