@@ -36,4 +36,20 @@ describe('the plan of searches that walk the profiles in answer order', () => {
     expect(plan).toContain('SCAN p USING COVERING INDEX profiles_in_order');
     expect(plan.join('\n')).not.toMatch(/TEMP B-TREE|SEARCH p /);
   });
+
+  it.each([
+    ['two list keys', { mentor_areas: ['Research'], departments: ['Medicine'] }, 1],
+    [
+      'three list keys',
+      { mentor_areas: ['Research'], departments: ['Medicine', 'Surgery'], hobbies: ['Hiking'] },
+      2,
+    ],
+  ])('%s: one merge of their sorted ids, not a list of each', (_, criteria, merges) => {
+    const { sql, params } = buildSearchQuery({ ...mentor, ...criteria }, 7);
+    const plan = db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params)
+      .map((step) => step.detail);
+    expect(plan.filter((step) => step === 'MERGE (INTERSECT)')).toHaveLength(merges);
+  });
 });

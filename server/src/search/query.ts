@@ -114,15 +114,20 @@ export function buildSearchQuery(
     }
   }
 
+  // One set of ids for all the list keys, their intersection: SQLite merges the keys'
+  // sorted ids in one pass, where a condition of its own for each key built a list of
+  // each (thousands of ids for a common mentor area) and looked every candidate up in it.
+  const terms: string[] = [];
   for (const field of TERM_FIELDS) {
     const chosen = criteria[field];
     if (nonEmpty(chosen)) {
-      where.push(
-        'p.id IN (SELECT t.profile_id FROM profile_terms t WHERE t.field = ? AND t.value IN (SELECT value FROM json_each(?)))',
+      terms.push(
+        'SELECT t.profile_id FROM profile_terms t WHERE t.field = ? AND t.value IN (SELECT value FROM json_each(?))',
       );
       params.push(field, JSON.stringify(chosen));
     }
   }
+  if (terms.length > 0) where.push(`p.id IN (${terms.join(' INTERSECT ')})`);
 
   const text = criteria.bio_search === undefined ? null : freeTextQuery(criteria.bio_search);
   if (text !== null) {
