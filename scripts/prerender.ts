@@ -99,10 +99,10 @@ export function asPicture(markup: string): string {
   return markup.replace(/\sdata-testid="[^"]*"/g, '');
 }
 
-// The copy lies beneath the app's root, laid out as the root is. The app's first commits
-// draw nothing yet (the safe area is measured first), so the copy shows through them; its
-// first screen then paints over it with an opaque background, and the copy is removed
-// in the same task, before that frame is drawn. Were the script refused (a strict content
+// The copy lies beneath the app's root, laid out as the root is, and shows while the app's
+// code runs. The app's first commit paints its first screen over it with an opaque
+// background (a commit that drew nothing would let the copy show through), and the copy
+// is removed in the same task, before that frame is drawn. Were the script refused (a strict content
 // policy), the copy would stay beneath the app, covered and inert.
 const COPY_STYLE = 'position:fixed;inset:0;display:flex;z-index:-1';
 const TAKEOVER = `(function(){var r=document.getElementById('root'),c=document.getElementById('${COPY_ID}');if(!r||!c)return;var o=new MutationObserver(function(){if(r.textContent.trim()!==''){o.disconnect();c.remove();}});o.observe(r,{childList:true,subtree:true,characterData:true});})();`;
