@@ -143,6 +143,44 @@ describe.each<[string, Partial<ServerLimits>]>([
   });
 });
 
+describe('answers kept for reuse, over HTTP', () => {
+  let server: Harness;
+  let cookie = '';
+  /** Searches that reached a thread, by `school_id` (which does not restrict). */
+  const ran = new Map<number, number>();
+
+  beforeAll(async () => {
+    server = await startServer(directory, {
+      limits: {
+        searchThreads: 1,
+        searchHoldsOnSchool: {
+          school: 5,
+          held: () => {
+            ran.set(5, (ran.get(5) ?? 0) + 1);
+            return Promise.resolve();
+          },
+        },
+      },
+    });
+    cookie = await signIn(server, 'pat0');
+  });
+  afterAll(() => server.close());
+
+  it('keep an answer only once its criteria are asked for again', async () => {
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await call(server, cookie, 'POST', '/profiles/search', {
+        ...mentorSearch,
+        school_id: 5,
+      });
+      expect(idsOf(answer.body)).toEqual([3, 2, 1]);
+      counts.push(ran.get(5) ?? 0);
+    }
+    // Made for the first ask and again for the second, which is kept for the rest.
+    expect(counts).toEqual([1, 2, 2, 2]);
+  });
+});
+
 describe('chooseEncoding', () => {
   it.each([
     [undefined, 'identity'],

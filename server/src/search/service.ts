@@ -43,6 +43,13 @@ class AnswerCache {
   private readonly entries = new Map<string, CacheEntry>();
   private bytes = 0;
   private version = -1;
+  /**
+   * Hashes of the keys asked for lately. An answer is kept only when its key was asked for
+   * before: one asked for once (criteria that differ at every request) would only crowd out
+   * answers that are asked for again, and the memory it held kept the event loop's garbage
+   * collector busy.
+   */
+  private readonly asked = new Set<number>();
 
   constructor(private readonly budgetBytes: number) {}
 
@@ -61,6 +68,16 @@ class AnswerCache {
   }
 
   set(key: string, callerId: number, answer: SearchAnswer): void {
+    const hash = hashOf(key);
+    if (!this.asked.delete(hash)) {
+      this.asked.add(hash);
+      if (this.asked.size > ASKED_KEPT) {
+        const oldest = this.asked.values().next();
+        if (!oldest.done) this.asked.delete(oldest.value);
+      }
+      return;
+    }
+    this.asked.add(hash);
     const bytes = answer.body.byteLength + answer.matchedIds.byteLength + key.length * 2;
     // One answer may not push out everything else.
     if (bytes > this.budgetBytes / 4) return;
@@ -87,6 +104,18 @@ class AnswerCache {
     this.entries.set(name, entry);
     return entry;
   }
+}
+
+/** How many keys asked for once are remembered (see AnswerCache.asked). */
+const ASKED_KEPT = 4096;
+
+/** A 32-bit FNV-1a hash: two keys that share one only get an answer kept early. */
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  return hash >>> 0;
 }
 
 /** The criteria as one text, whatever order their keys were sent in. */
