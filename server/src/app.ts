@@ -92,10 +92,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.on('listening', () => {
     known = null;
   });
+  app.server.on('close', () => {
+    known = null;
+  });
   listening = () => {
+    if (known !== null) return known;
     const address = app.server.address();
     if (address === null) return listeningOrigin(null);
-    known ??= listeningOrigin(address);
+    known = listeningOrigin(address);
     return known;
   };
   app.decorate('db', db);
