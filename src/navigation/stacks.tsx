@@ -10,6 +10,7 @@ import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { SearchOptionScreen } from '../screens/search/SearchOptionScreen';
 import { SearchResultScreen } from '../screens/search/SearchResultScreen';
+import { resultsRouteOptions } from '../screens/search/ResultsHeaderButtons';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { ResultsSourceProvider } from '../screens/search/resultsSource';
 import { SplitProfileLayout } from '../screens/search/SplitProfileLayout';
@@ -88,7 +89,7 @@ export function SearchStack() {
           <Search.Screen
             name="SearchResult"
             component={SearchResultScreen}
-            options={{ title: 'Profiles' }}
+            options={resultsRouteOptions}
           />
           <Search.Screen
             name="Profile"

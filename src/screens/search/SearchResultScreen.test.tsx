@@ -3,7 +3,7 @@ import '../../testing/flashListLayout';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, Text, type ViewStyle } from 'react-native';
 import { legacy_createStore } from 'redux';
 
 import { Images } from '../../assets';
@@ -29,7 +29,7 @@ import { Colors } from '../../theme';
 import { silenceLog } from '../../testing/captureLog';
 import { ARRIVING_TEXT, SearchResultScreen, WHOLE_LIST_HINT } from './SearchResultScreen';
 import { BEST_MATCH_ENTRY } from './sorting';
-import { renderSearchStack } from './testing/renderSearchStack';
+import { renderSearchStack, testNavigation } from './testing/renderSearchStack';
 
 const MENTOR: SearchCriteria = { is_mentor: true, is_mentee: false, is_collaborator: true };
 const MENTEE: SearchCriteria = { is_mentor: false, is_mentee: true, is_collaborator: false };
@@ -433,6 +433,43 @@ describe('what each person shares with the member', () => {
     store.dispatch({ type: GET_USER_DATA_SUCCESS, result: { isRedirect: false, response: me } });
     await showResults(received, MENTOR);
     expect(notes()).toEqual({ '1': '1 in common', '2': '3 in common', '4': '1 in common' });
+  });
+});
+
+describe('the header over the results', () => {
+  /** The header's title, counting its drawings. */
+  const countingTitle = (drawings: string[]) =>
+    function CountingTitle() {
+      drawings.push('title');
+      return <Text>Profiles</Text>;
+    };
+
+  it('comes with its sort and filter buttons in the pass that draws the results, not in a pass after it', async () => {
+    const drawings: string[] = [];
+    store.dispatch(setProfiles({ data: [ann, ben], params: MENTOR }));
+    await renderSearchStack(store, 'SearchResult', {
+      SearchResult: SearchResultScreen,
+      resultsOptions: { headerTitle: countingTitle(drawings) },
+    });
+    await screen.findByTestId('results-screen');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Drawing the header again would draw the stack's cards and screens again with it.
+    expect(drawings).toEqual(['title']);
+    for (const id of ['sort-button', 'filter-button']) expect(screen.getByTestId(id)).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('sort-button'));
+    expect(screen.getByTestId('sort-panel')).toBeTruthy();
+  });
+
+  it('go with the results screen, and work again when the results open a second time', async () => {
+    store.dispatch(setProfiles({ data: [ann], params: MENTOR }));
+    await renderSearchStack(store, 'Search', { SearchResult: SearchResultScreen });
+    await act(() => testNavigation.navigate('SearchResult'));
+    await screen.findByTestId('results-screen');
+    await act(() => testNavigation.goBack());
+    expect(screen.queryByTestId('sort-button')).toBeNull();
+    await act(() => testNavigation.navigate('SearchResult'));
+    await fireEvent.press(await screen.findByTestId('filter-button'));
+    expect(screen.getByTestId('filter-panel')).toBeTruthy();
   });
 });
 

@@ -6,7 +6,7 @@ import { Modal, View } from 'react-native';
 import { searchSelector, setProfiles, useAppDispatch, useAppSelector } from '../../app/store';
 import { announce } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
-import { EmptyState, Indicator, SearchResultHeaderIcons, ShareBar } from '../../components';
+import { EmptyState, Indicator, ShareBar } from '../../components';
 import type { RootStackParamList, SearchStackParamList } from '../../navigation/routes';
 import type { ProfileRecord } from '../../reference/ProfileRecord';
 import type { MentorType } from '../../reference/options';
@@ -164,21 +164,23 @@ export function SearchResultScreen() {
   const [filterOpen, setFilterOpen] = useState(false);
 
   const unavailableHint = complete ? undefined : WHOLE_LIST_HINT;
+  const source = useResultsPublisher();
+  // Handed to the route's own header buttons (resultsRouteOptions): setting the route's
+  // options instead would draw the stack's header, cards and screens again before the
+  // first rows are painted.
+  const header = source?.header;
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <SearchResultHeaderIcons
-          unavailableHint={unavailableHint}
-          onFilter={() => {
-            if (!exportRunning.current) setFilterOpen(true);
-          }}
-          onSort={() => {
-            if (!exportRunning.current) setSortOpen(true);
-          }}
-        />
-      ),
+    header?.set({
+      unavailableHint,
+      onFilter: () => {
+        if (!exportRunning.current) setFilterOpen(true);
+      },
+      onSort: () => {
+        if (!exportRunning.current) setSortOpen(true);
+      },
     });
-  }, [navigation, unavailableHint]);
+  }, [header, unavailableHint]);
+  useLayoutEffect(() => () => header?.set(null), [header]);
 
   // Said once for each list that arrives, as the line above the list writes it.
   const countText = resultCountText(received.length, searchedRole(search.params));
@@ -200,7 +202,6 @@ export function SearchResultScreen() {
     }
   };
 
-  const source = useResultsPublisher();
   const onOffset = source?.rememberOffset;
   const mentorType = role ?? undefined;
   const onOpen = useCallback(

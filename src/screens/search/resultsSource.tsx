@@ -16,9 +16,47 @@ export interface ResultsShown {
   countLine: string;
 }
 
+/** What the results screen's header buttons do and whether they can be used now. */
+export interface ResultsHeaderControls {
+  /** While set, the buttons are disabled and say why. */
+  unavailableHint: string | undefined;
+  onFilter: () => void;
+  onSort: () => void;
+}
+
+/** The header buttons' controls, kept outside React's state: a change draws the buttons alone. */
+export interface HeaderControlsStore {
+  current: () => ResultsHeaderControls | null;
+  set: (controls: ResultsHeaderControls | null) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function headerControlsStore(): HeaderControlsStore {
+  let controls: ResultsHeaderControls | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => controls,
+    set: (next) => {
+      if (next === controls) return;
+      controls = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 /** What the results screen hands on: the same for the stack's whole life. */
 interface ResultsPublisher {
   publish: (results: ResultsShown | null) => void;
+  /**
+   * The results route's header buttons read their controls here: set by the screen, they
+   * draw the buttons again without the stack's header, cards and screens being drawn again
+   * as a change of the route's options would.
+   */
+  header: HeaderControlsStore;
   /** How far the list was scrolled last, kept without redrawing anything. */
   offset: () => number;
   rememberOffset: (offset: number) => void;
@@ -41,6 +79,7 @@ export function ResultsSourceProvider({ children }: { children: ReactNode }) {
   const publisher = useMemo<ResultsPublisher>(
     () => ({
       publish,
+      header: headerControlsStore(),
       offset: () => scrolled.current,
       rememberOffset: (offset: number) => {
         scrolled.current = offset;
