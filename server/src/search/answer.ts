@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 
 import { withAbsolutePhotos } from '../profiles/output';
@@ -84,6 +86,11 @@ class AnswerBytes {
   private buffer = scratch;
   private length = 0;
 
+  /** `expected`: the bytes the answer will take, when known, so that it is made once. */
+  constructor(expected = 0) {
+    if (expected > this.buffer.length) this.room(expected);
+  }
+
   write(text: string): void {
     // UTF-8 needs at most three bytes for each UTF-16 unit.
     this.room(text.length * 3);
@@ -136,6 +143,11 @@ class AnswerBytes {
   view(): Buffer {
     return this.buffer.subarray(0, this.length);
   }
+
+  /** The bytes written, in memory of their own (a copy only of the thread's buffer). */
+  take(): Buffer {
+    return this.buffer === scratch ? Buffer.from(this.view()) : this.view();
+  }
 }
 
 /**
@@ -181,10 +193,30 @@ export async function answerSearch(
   records: Iterable<string | PreparedRecord>,
   task: SearchTask,
 ): Promise<SearchAnswer> {
+  return buildAnswer(records, task);
+}
+
+/**
+ * answerSearch's work, done before it returns: so a caller can build an answer inside the
+ * read transaction its records come from.
+ */
+export function buildAnswer(
+  records: Iterable<string | PreparedRecord>,
+  task: SearchTask,
+  expectedBytes = 0,
+): SearchAnswer {
+  // Prepared records tell their size: the answer's buffer is then made once, to measure.
+  let expected = expectedBytes;
+  if (expected === 0 && Array.isArray(records)) {
+    for (const record of records as (string | PreparedRecord)[]) {
+      expected += typeof record === 'string' ? 0 : record.bytes.byteLength + 1;
+    }
+    if (expected > 0) expected += 16;
+  }
   // Everyone who matches, so that the answer can be reused for any member who does not.
   const matched: number[] = [];
   let callerMatched = false;
-  const bytes = new AnswerBytes();
+  const bytes = new AnswerBytes(expected);
   bytes.write('{"profiles":[');
   let first = true;
   for (const record of records) {
@@ -205,7 +237,106 @@ export async function answerSearch(
   let encoding = task.encoding;
   if (bytes.byteLength < COMPRESS_FROM_BYTES) encoding = 'identity';
   // The answer outlives the thread's buffer: it gets bytes of its own.
-  const body =
-    encoding === 'identity' ? Buffer.from(bytes.view()) : compress(bytes.view(), encoding);
+  const body = encoding === 'identity' ? bytes.take() : compress(bytes.view(), encoding);
+  return { body, encoding, matchedIds: Int32Array.from(matched), callerMatched };
+}
+
+/** The answer's text is encoded and compressed in pieces of about this many characters. */
+const PIECE_CHARS = 64 * 1024;
+
+/**
+ * The answer's text, `{"profiles":[…]}`, as UTF-8 pieces made from the records as they
+ * come: a whole directory is tens of megabytes of text, and holding it (as records, as
+ * one string, as its copy with absolute pictures, as bytes) while it is compressed cost
+ * a search thread a quarter of a gigabyte. `keep` is told every record's id and says
+ * whether the record goes in.
+ */
+function* answerPieces(
+  records: Iterable<string>,
+  apiAddress: string,
+  keep: (id: number) => boolean,
+): Generator<Buffer> {
+  let parts: string[] = ['{"profiles":['];
+  let chars = parts[0]?.length ?? 0;
+  let first = true;
+  for (const record of records) {
+    if (!keep(idOf(record))) continue;
+    // A record holds its pictures whole, so rewriting one at a time rewrites as the
+    // whole text would.
+    const text = withAbsolutePhotos(record, apiAddress);
+    if (!first) parts.push(',');
+    first = false;
+    parts.push(text);
+    chars += text.length + 1;
+    if (chars >= PIECE_CHARS) {
+      yield Buffer.from(parts.join(''));
+      parts = [];
+      chars = 0;
+    }
+  }
+  parts.push(']}');
+  yield Buffer.from(parts.join(''));
+}
+
+function streamCompressor(encoding: 'br' | 'gzip'): zlib.BrotliCompress | zlib.Gzip {
+  if (encoding === 'br') {
+    return zlib.createBrotliCompress({
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY },
+    });
+  }
+  return zlib.createGzip({ level: GZIP_LEVEL });
+}
+
+/**
+ * answerSearch for answers larger than a thread's buffer (the whole directory): each
+ * record is let go once it is in the compressor, so such an answer costs a thread a few
+ * megabytes, not its text whole; it is compressed on libuv's pool, as a stream.
+ */
+export async function answerSearchStreamed(
+  records: Iterable<string>,
+  task: SearchTask,
+): Promise<SearchAnswer> {
+  // Everyone who matches, so that the answer can be reused for any member who does not.
+  const matched: number[] = [];
+  let callerMatched = false;
+  const pieces = answerPieces(records, task.apiAddress, (id) => {
+    matched.push(id);
+    if (id !== task.callerId) return true;
+    callerMatched = true;
+    return false;
+  });
+  const head: Buffer[] = [];
+  let headBytes = 0;
+  let done = false;
+  while (task.encoding === 'identity' || headBytes < COMPRESS_FROM_BYTES) {
+    const next = pieces.next();
+    if (next.done) {
+      done = true;
+      break;
+    }
+    head.push(next.value);
+    headBytes += next.value.length;
+  }
+  let body: Uint8Array;
+  let encoding = task.encoding;
+  if (done || encoding === 'identity') {
+    body = head.length === 1 && head[0] ? head[0] : Buffer.concat(head);
+    if (headBytes < COMPRESS_FROM_BYTES) encoding = 'identity';
+  } else {
+    const out: Buffer[] = [];
+    await pipeline(
+      Readable.from(
+        (function* all() {
+          yield* head;
+          yield* pieces;
+        })(),
+      ),
+      streamCompressor(encoding),
+      async (compressed: AsyncIterable<Buffer>) => {
+        for await (const chunk of compressed) out.push(chunk);
+      },
+    );
+    body = Buffer.concat(out);
+  }
   return { body, encoding, matchedIds: Int32Array.from(matched), callerMatched };
 }

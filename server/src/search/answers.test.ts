@@ -6,7 +6,13 @@ import type { ServerLimits } from '../settings';
 import { withAbsolutePhotos } from '../profiles/output';
 import { member } from '../testing/fixtures';
 import { call, signIn, startServer, type Harness } from '../testing/harness';
-import { answerSearch, type AnswerEncoding, chooseEncoding, prepareRecord } from './answer';
+import {
+  answerSearch,
+  answerSearchStreamed,
+  type AnswerEncoding,
+  chooseEncoding,
+  prepareRecord,
+} from './answer';
 
 // Profile ids follow this order, from 1: three mentors, then people who are not.
 const mentors = ['mona', 'milo', 'maya'];
@@ -240,12 +246,18 @@ describe('answerSearch', () => {
     ['br', 'as stored'],
     ['identity', 'prepared'],
     ['br', 'prepared'],
+    ['identity', 'streamed'],
+    ['gzip', 'streamed'],
+    ['br', 'streamed'],
   ])(
     'joins the records byte for byte in %s, %s, pictures absolute, the caller left out',
     async (encoding, form) => {
       const given =
         form === 'prepared' ? records.map((record) => prepareRecord(record, API)) : records;
-      const answer = await answerSearch(given, task(encoding, 3));
+      const answer =
+        form === 'streamed'
+          ? await answerSearchStreamed(records, task(encoding, 3))
+          : await answerSearch(given, task(encoding, 3));
       expect(answer.encoding).toBe(encoding);
       expect(decode(answer.body, encoding)).toBe(expected(3));
       expect(answer.callerMatched).toBe(true);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { move, transferableSymbol, valueSymbol } from 'piscina';
 
-import { answerSearch, type SearchAnswer, type SearchTask } from './answer';
+import type { SearchAnswer, SearchTask } from './answer';
 import { CachedProfileSearch } from './records';
 
 const searches = new Map<string, CachedProfileSearch>();
@@ -35,10 +35,7 @@ export default async function runSearch(
     process.exit(1);
   }
   // The thread's connection is its own, and it runs one task at a time.
-  const answer = await answerSearch(
-    searchOf(task.dbPath).records(task.criteria, 0, task.apiAddress),
-    task,
-  );
+  const answer = await searchOf(task.dbPath).answer(task);
   const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
   if (transfer.length === 0) return answer;
   return move({
