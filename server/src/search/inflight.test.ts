@@ -100,7 +100,8 @@ describe('answers a client does not read, over HTTP', () => {
     });
     cookie = await signIn(server, first ?? '');
     other = await signIn(server, second ?? '');
-  });
+    // Loading 6,000 members took over five seconds on a busy machine.
+  }, 30_000);
   afterAll(() => server.close());
 
   it('drops them after the write timeout: the connection closes and the memory is returned', async () => {
