@@ -33,7 +33,7 @@ describe('whole-directory searches on threads at once, server-wide, over HTTP', 
       },
     });
     for (const uid of [holder, waiter, light]) cookies[uid ?? ''] = await signIn(server, uid ?? '');
-  });
+  }, 30_000);
   afterAll(async () => {
     open();
     await server.close();

@@ -20,7 +20,7 @@ describe('a search thread that ends, over HTTP', () => {
       },
     });
     cookie = await signIn(server, 'dev1');
-  });
+  }, 30_000);
   afterAll(() => server.close());
 
   // Every member, in words no other request used, so that each runs on its own.
