@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import { hashToken, SessionStore } from './sessions';
 import { openDatabase } from '../db/database';
+import { ProfileRepository } from '../profiles/repository';
 import {
   call,
   loginForm,
@@ -274,6 +275,18 @@ describe('the 401 rule and sign-in, over HTTP', () => {
     expect((await call(server, cookie, 'GET', '/profiles/me')).status).toBe(401);
   });
 
+  it('refuses a token at once once it has signed out, though it was in use a moment before', async () => {
+    const cookie = await signIn(server, 'alice');
+    for (let round = 0; round < 2; round += 1)
+      expect((await call(server, cookie, 'GET', '/profiles/me')).status).toBe(200);
+    const out = await fetch(`${server.api}/auth/logout`, {
+      method: 'POST',
+      headers: { Cookie: cookie },
+    });
+    expect(out.status).toBe(200);
+    expect((await call(server, cookie, 'GET', '/profiles/me')).status).toBe(401);
+  });
+
   it('signs out and returns to a local path, never to another host', async () => {
     const local = await fetch(`${server.api}/auth/logout?return_to=/`, {
       method: 'POST',
@@ -504,6 +517,53 @@ describe('SessionStore', () => {
     const token = sessions.create('alice', start);
     expect(sessions.find(token, start + 59_000)).toEqual({ uid: 'alice', profileId: null });
     expect(sessions.find(token, start + 60_000)).toBeNull();
+    db.close();
+  });
+
+  /** The table goes away behind the store's back: only what it keeps in memory can answer. */
+  const hideSessions = (db: ReturnType<typeof openDatabase>) =>
+    db.exec('ALTER TABLE sessions RENAME TO sessions_hidden');
+
+  function storeWithMembers(lifetimeSeconds: number, kept?: number) {
+    const db = openDatabase(':memory:');
+    const profiles = new ProfileRepository(db);
+    for (const [ordinal, uid] of ['alice', 'bob', 'carol'].entries()) {
+      profiles.addDirectoryEntry(ordinal + 1, member(uid).entry);
+      profiles.ensureProfile(uid);
+    }
+    return { db, sessions: new SessionStore(db, lifetimeSeconds, kept) };
+  }
+
+  it('answers a session it has found from memory, up to the stored expiry and not after', () => {
+    const { db, sessions } = storeWithMembers(60);
+    const start = 1_700_000_000_000;
+    const token = sessions.create('alice', start);
+    const found = sessions.find(token, start + 1_000);
+    expect(found).toEqual({ uid: 'alice', profileId: expect.any(Number) });
+    hideSessions(db);
+    expect(sessions.find(token, start + 59_999)).toEqual(found);
+    expect(sessions.find(token, start + 60_000)).toBeNull();
+    expect(sessions.keptCount).toBe(0);
+    db.close();
+  });
+
+  it('forgets a session it has kept when the session is signed out', () => {
+    const { db, sessions } = storeWithMembers(60);
+    const token = sessions.create('alice');
+    expect(sessions.find(token)).not.toBeNull();
+    sessions.revoke(token);
+    expect(sessions.find(token)).toBeNull();
+    db.close();
+  });
+
+  it('keeps no more sessions than it is allowed, reading the oldest from the database again', () => {
+    const { db, sessions } = storeWithMembers(60, 2);
+    const tokens = ['alice', 'bob', 'carol'].map((uid) => sessions.create(uid));
+    for (const token of tokens) expect(sessions.find(token)).not.toBeNull();
+    expect(sessions.keptCount).toBe(2);
+    hideSessions(db);
+    expect(() => sessions.find(tokens[0])).toThrow(/no such table/);
+    expect(sessions.find(tokens[2])?.uid).toBe('carol');
     db.close();
   });
 });

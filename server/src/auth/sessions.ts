@@ -20,6 +20,14 @@ export interface Session {
 /** Sessions ended while the store could not write, remembered until it can. */
 const MAX_ENDED_UNWRITTEN = 100_000;
 
+/** Sessions answered from memory: enough for every member active at once, bounded all the same. */
+export const DEFAULT_SESSIONS_KEPT = 20_000;
+
+interface KeptSession {
+  session: Session;
+  expiresAt: number;
+}
+
 function isStorageError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_');
@@ -30,17 +38,27 @@ export class SessionStore {
   private readonly statements;
   /** Hashes of sessions signed out whose rows could not be deleted yet. */
   private readonly endedUnwritten = new Set<string>();
+  /**
+   * Sessions already found, by token, so that a request does not pay a query and a hash. This
+   * store is the only writer of sessions, and it forgets a token before ending its session, so a
+   * kept session is exactly the stored one; its stored expiry is checked at every use.
+   */
+  private readonly kept = new Map<string, KeptSession>();
 
   constructor(
     db: Db,
     private readonly lifetimeSeconds: number = DEFAULT_SESSION_SECONDS,
+    private readonly maxKept: number = DEFAULT_SESSIONS_KEPT,
   ) {
     this.statements = {
       insert: db.prepare(
         'INSERT INTO sessions (token_hash, user_uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
-      find: db.prepare<[string, number], { uid: string; profileId: number | null }>(
-        `SELECT s.user_uid AS uid, p.id AS profileId
+      find: db.prepare<
+        [string, number],
+        { uid: string; profileId: number | null; expiresAt: number }
+      >(
+        `SELECT s.user_uid AS uid, p.id AS profileId, s.expires_at AS expiresAt
            FROM sessions s LEFT JOIN profiles p ON p.user_uid = s.user_uid
           WHERE s.token_hash = ? AND s.expires_at > ?`,
       ),
@@ -61,11 +79,38 @@ export class SessionStore {
     return token;
   }
 
+  /** How many sessions are answered from memory. */
+  get keptCount(): number {
+    return this.kept.size;
+  }
+
   find(token: string | undefined, now = Date.now()): Session | null {
-    if (!token || !TOKEN_FORM.test(token)) return null;
+    if (!token) return null;
+    const kept = this.kept.get(token);
+    if (kept !== undefined) {
+      if (now < kept.expiresAt) return kept.session;
+      this.kept.delete(token);
+      return null;
+    }
+    if (!TOKEN_FORM.test(token)) return null;
     const hash = hashToken(token);
     if (this.endedUnwritten.has(hash)) return null;
-    return this.statements.find.get(hash, now) ?? null;
+    const row = this.statements.find.get(hash, now);
+    if (row === undefined) return null;
+    const session: Session = { uid: row.uid, profileId: row.profileId };
+    // A member whose profile is not made yet is looked up again, so that the new id is found.
+    if (session.profileId !== null) this.keep(token, { session, expiresAt: row.expiresAt });
+    return session;
+  }
+
+  private keep(token: string, entry: KeptSession): void {
+    if (this.maxKept <= 0) return;
+    if (this.kept.size >= this.maxKept) {
+      // The oldest kept goes first; it is read from the database again when it is next used.
+      const oldest = this.kept.keys().next();
+      if (!oldest.done) this.kept.delete(oldest.value);
+    }
+    this.kept.set(token, entry);
   }
 
   /**
@@ -73,7 +118,9 @@ export class SessionStore {
    * same, in memory, and its row is deleted at the next write that succeeds.
    */
   revoke(token: string | undefined, now = Date.now()): void {
-    if (!token || !TOKEN_FORM.test(token)) return;
+    if (!token) return;
+    this.kept.delete(token);
+    if (!TOKEN_FORM.test(token)) return;
     const hash = hashToken(token);
     try {
       this.statements.remove.run(hash);
