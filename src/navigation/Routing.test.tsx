@@ -17,6 +17,7 @@ import { fakeSplashScreen } from '../platform/testing/fakeSplashScreen';
 import type { MemoryStore } from '../platform/testing/memoryStore';
 import { navigationRef } from './navigationRef';
 import { openNotifiedProfile, Routing } from './Routing';
+import { loadScreensCode } from './testing/loadScreensCode';
 
 jest.mock('../config/Config', () =>
   jest
@@ -86,6 +87,8 @@ async function start(): Promise<{ appStore: AppStore; screensSet: string[] }> {
   );
   return { appStore, screensSet };
 }
+
+beforeAll(loadScreensCode, 30_000);
 
 beforeEach(() => {
   store.entries.clear();

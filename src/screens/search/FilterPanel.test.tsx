@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { type AppStore, createAppStore, SET_SCREEN, setProfiles } from '../../app/store';
 import { Routing } from '../../navigation/Routing';
+import { loadScreensCode } from '../../navigation/testing/loadScreensCode';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { makeProfile } from '../../testing/factories';
 import { silenceLog } from '../../testing/captureLog';
@@ -29,6 +30,8 @@ beforeEach(async () => {
     return dispatch(action);
   });
 });
+
+beforeAll(loadScreensCode, 30_000);
 
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
