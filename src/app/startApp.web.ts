@@ -2,6 +2,7 @@
    the module in the first file but runs it only when called */
 import { startTransition } from 'react';
 
+import { nextTask } from '../utils/nextTask';
 import type * as Registration from './registerApp';
 
 /**
@@ -29,11 +30,8 @@ const PARTS: readonly (() => unknown)[] = [
   () => require('@react-navigation/stack'),
 ];
 
-// A turn of the browser's event loop between two parts, so that a key press or a tap
-// waits for one part at most, not for the whole start.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function startInTurns(): Promise<void> {
+  // A task between two parts: a key press or a tap waits for one part at most.
   for (const part of PARTS) {
     await nextTask();
     part();

@@ -1,10 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function puts
    the module in this file's bundle but runs it only when called */
+import { nextTask } from '../utils/nextTask';
 import type * as SignedInRoutes from './signedInRoutes';
-
-// A turn of the browser's event loop between two parts, so that a key press or a tap
-// waits for one part at most, not for all of them.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Sets the routes after the welcome screen running. The animation and gesture libraries are

@@ -68,7 +68,6 @@ function idOf(record: string): number {
 }
 
 const ID_PREFIX = '{"id":';
-const PHOTO_KEY = '"photo":"';
 
 /** A thread's buffer for answers up to this size is kept for its next search. */
 const SCRATCH_KEPT_BYTES = 8 * 1024 * 1024;
@@ -110,29 +109,6 @@ class AnswerBytes {
     this.buffer.copy(next, 0, 0, this.length);
     this.buffer = next;
     if (next.length <= SCRATCH_KEPT_BYTES) scratch = next;
-  }
-
-  /**
-   * A record with the pictures this server holds made absolute, as withAbsolutePhotos
-   * would, without making the whole record again as a new string.
-   */
-  writeRecord(record: string, apiAddress: string): void {
-    let from = 0;
-    for (let at = record.indexOf(PHOTO_KEY); at >= 0; at = record.indexOf(PHOTO_KEY, at)) {
-      at += PHOTO_KEY.length;
-      if (
-        record.charCodeAt(at) === 34 ||
-        record.startsWith('http://', at) ||
-        record.startsWith('https://', at)
-      ) {
-        continue;
-      }
-      this.write(record.slice(from, at));
-      this.write(apiAddress);
-      this.write('/');
-      from = at;
-    }
-    this.write(from === 0 ? record : record.slice(from));
   }
 
   get byteLength(): number {
@@ -230,7 +206,7 @@ export function buildAnswer(
     first = false;
     // A record holds its pictures whole, so rewriting one at a time rewrites as the
     // whole text would.
-    if (typeof record === 'string') bytes.writeRecord(record, task.apiAddress);
+    if (typeof record === 'string') bytes.write(withAbsolutePhotos(record, task.apiAddress));
     else bytes.copy(record.bytes);
   }
   bytes.write(']}');

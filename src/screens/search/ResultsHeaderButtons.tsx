@@ -22,7 +22,7 @@ export function ResultsHeaderButtons() {
     <SearchResultHeaderIcons
       onFilter={controls?.onFilter}
       onSort={controls?.onSort}
-      unavailableHint={controls === null ? undefined : controls.unavailableHint}
+      unavailableHint={controls?.unavailableHint}
     />
   );
 }
