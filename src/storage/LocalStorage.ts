@@ -1,5 +1,11 @@
 import { getAppConfig, saveAppConfig } from './appConfigRecord';
-import { getCurrentUser, rememberSignedInMember, saveCurrentUser } from './currentUserRecord';
+import {
+  changingCurrentUser,
+  getCurrentUser,
+  knownCurrentUser,
+  rememberSignedInMember,
+  saveCurrentUser,
+} from './currentUserRecord';
 import {
   addFavoriteUser,
   getFavoritedUsers,
@@ -21,7 +27,11 @@ export { RECORDS } from './records';
  * Removes the records of the signed-in member, in a fixed order, stopping at the first
  * removal that fails. The favorites stay on the device.
  */
-async function clearAll(): Promise<void> {
+function clearAll(): Promise<void> {
+  return changingCurrentUser(removeMemberRecords);
+}
+
+async function removeMemberRecords(): Promise<void> {
   const removals: readonly (readonly [string, () => Promise<void>])[] = [
     [RECORDS.askedForPush, () => appStore.removeItem(RECORDS.askedForPush)],
     [RECORDS.currentUser, () => appStore.removeItem(RECORDS.currentUser)],
@@ -58,6 +68,7 @@ export class LocalStorage {
   // The signed-in member, whose account holds the favorites shown.
   static readonly saveCurrentUser = saveCurrentUser;
   static readonly getCurrentUser = getCurrentUser;
+  static readonly knownCurrentUser = knownCurrentUser;
   static readonly rememberSignedInMember = rememberSignedInMember;
 
   static readonly getFavoritedUsers = getFavoritedUsers;

@@ -9,17 +9,63 @@ import { handOverSharedFavorites } from './sharedFavorites';
 // The stored member decides whose favorites are shown, so every change of it runs in the
 // favorites' line (see favoritesLine).
 
+// The member as this module last wrote or read it, so that a screen opening can draw with
+// it at once instead of drawing again once the device has answered; undefined while that
+// is not known (nothing read yet, a change under way or failed, the records cleared).
+let known: { readonly record: ProfileRecord | null } | undefined;
+// A read is kept as known only when no change ran while it did: one a change overtook
+// may hold the member before the change.
+let changesUnderway = 0;
+let changeMarks = 0;
+
+/**
+ * Runs a change of the stored member's record; while it runs, and after it, nothing is
+ * known of the member but what the change reports (`written`: the record now stored).
+ */
+export async function changingCurrentUser(
+  change: () => Promise<{ written: ProfileRecord } | void>,
+): Promise<void> {
+  changesUnderway += 1;
+  changeMarks += 1;
+  known = undefined;
+  let written: ProfileRecord | undefined;
+  try {
+    written = (await change())?.written;
+  } finally {
+    changesUnderway -= 1;
+    changeMarks += 1;
+    if (written !== undefined && changesUnderway === 0) known = { record: written };
+  }
+}
+
+/**
+ * The stored member as last written or read here, without asking the device: undefined
+ * when that is not known. The device may have been changed from elsewhere (another tab),
+ * so a reader that keeps it checks it against getCurrentUser.
+ */
+export function knownCurrentUser(): ProfileRecord | null | undefined {
+  return known?.record;
+}
+
 /**
  * Writes the member record and hands the shared favorites over to its account; runs in
  * turn with the favorites changes. Never rejects.
  */
-async function storeCurrentUser(profile: ProfileRecord, operation: string): Promise<void> {
-  try {
-    await appStore.setJSON(RECORDS.currentUser, profile);
-  } catch (error) {
-    logFailure(operation, error);
-    return;
-  }
+function storeCurrentUser(profile: ProfileRecord, operation: string): Promise<void> {
+  return changingCurrentUser(async () => {
+    try {
+      await appStore.setJSON(RECORDS.currentUser, profile);
+    } catch (error) {
+      logFailure(operation, error);
+      return;
+    }
+    await handOver(profile, operation);
+    // As a read gives it back: what JSON has no form for is not in the record stored.
+    return { written: JSON.parse(JSON.stringify(profile)) as ProfileRecord };
+  });
+}
+
+async function handOver(profile: ProfileRecord, operation: string): Promise<void> {
   const account = favoritesAccount(profile);
   if (account === null) return;
   try {
@@ -40,8 +86,12 @@ export async function saveCurrentUser(profile?: ProfileRecord | null): Promise<v
 }
 
 export async function getCurrentUser(): Promise<ProfileRecord | null> {
+  const quiet = changesUnderway === 0;
+  const marks = changeMarks;
   try {
-    return await readRecordJSON(RECORDS.currentUser, (value) => isRecord(value));
+    const record = await readRecordJSON(RECORDS.currentUser, (value) => isRecord(value));
+    if (quiet && marks === changeMarks) known = { record };
+    return record;
   } catch (error) {
     logFailure('getCurrentUser', error);
     return null;
