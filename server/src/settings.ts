@@ -107,8 +107,8 @@ export interface ServerLimits {
    */
   searchThreadEndsOnSchool?: number;
   /**
-   * Tests only: a search with this `school_id`, once counted as on a thread, waits for
-   * `held()` before it is handed to the thread, so that a test can see what waits meanwhile.
+   * Tests only: a search with this `school_id` holds the thread that takes it until
+   * `held()` settles, so that a test can see what waits meanwhile.
    */
   searchHoldsOnSchool?: { school: number; held(): Promise<void> };
   /** Memory for finished search answers, reused until a profile changes; 0: none. */

@@ -1,11 +1,10 @@
 import path from 'node:path';
 
-import { Piscina } from 'piscina';
-
 import type { Db } from '../db/database';
 import type { ServerLimits } from '../settings';
 import { type AnswerEncoding, answerSearch, type SearchAnswer, type SearchTask } from './answer';
 import type { SearchCriteria } from './criteria';
+import { PoolFullError, TaskPool, ThreadEndedError } from './pool';
 import { buildSearchQuery, ProfileSearch } from './query';
 
 /**
@@ -22,11 +21,6 @@ export interface SearchContext {
 
 /** Every search thread is busy and the queue is full, or threads keep ending. */
 export class SearchBusyError extends Error {}
-
-/** What the pool says when the thread running a task ends before it answers. */
-function threadEnded(error: unknown): boolean {
-  return error instanceof Error && /worker exited|terminating worker/i.test(error.message);
-}
 
 interface CacheEntry {
   answer: SearchAnswer;
@@ -158,43 +152,50 @@ interface WaitingSearch {
  * never holds up the event loop and every other request with it; an in-memory database
  * can only be searched on the event loop.
  *
- * Searches wait here, not in the pool, each member in a line of their own: a free thread
- * takes the next search of the member with the fewest searches on threads, and of those
- * the one served longest ago. So a member who sends hundreds at once waits for their own,
+ * Searches wait here, each member in a line of their own, until the pool has a slot (as
+ * many as one on each thread and one ready for each): a free slot takes the next search of
+ * the member with the fewest searches in the pool, and of those the one served longest ago. So a member who sends hundreds at once waits for their own,
  * and another member's search waits for at most one search of each other member.
  */
 export class SearchService {
-  private readonly pool: Piscina | null;
+  private readonly pool: TaskPool | null;
+  /** Searches handed to the pool at once: one on each thread and one ready for each. */
+  private readonly slots: number;
   private readonly inline: ProfileSearch | null;
   private readonly cache: AnswerCache | null;
   private readonly running = new Map<string, Promise<SearchAnswer>>();
   /** Searches of each member from their arrival until their answer is written. */
   private readonly inFlight = new Map<number, number>();
   private readonly lines = new Map<number, WaitingSearch[]>();
-  /** Searches of each member on threads now, and when (in starts) each was last served. */
-  private readonly onThreadsOf = new Map<number, number>();
+  /**
+   * Searches of each member handed to the pool (on a thread or ready for the next free
+   * one), and when (in starts) each was last served.
+   */
+  private readonly inPoolOf = new Map<number, number>();
   private readonly lastServed = new Map<number, number>();
   private starts = 0;
-  private onThreads = 0;
-  /** Heavy searches on threads now (see HEAVY_PROFILES). */
-  private heavyOnThreads = 0;
+  private inPool = 0;
+  /** Heavy searches handed to the pool (see HEAVY_PROFILES). */
+  private heavyInPool = 0;
   /** Profiles matched by each query last time, by its SQL and parameters. */
   private readonly sizes = new Map<string, number>();
   private waitingCount = 0;
 
   constructor(private readonly context: SearchContext) {
-    const { searchThreads, searchQueue, answerCacheMegabytes } = context.limits;
+    const { searchThreads, answerCacheMegabytes } = context.limits;
     const onDisk = context.dbPath !== ':memory:' && !context.dbPath.startsWith('file:');
     if (onDisk && searchThreads > 0) {
-      this.pool = new Piscina({
+      // A thread that ends a search finds the next one ready, so that under load the event
+      // loop seldom has to wake one (see pool.ts).
+      this.slots = searchThreads * 2;
+      this.pool = new TaskPool({
         filename: path.join(__dirname, 'worker.cjs'),
-        minThreads: searchThreads,
-        maxThreads: searchThreads,
-        maxQueue: searchQueue,
-        idleTimeout: 60 * 60 * 1000,
+        threads: searchThreads,
+        slots: this.slots,
       });
       this.inline = null;
     } else {
+      this.slots = 0;
       this.pool = null;
       this.inline = new ProfileSearch(context.db);
     }
@@ -285,10 +286,19 @@ export class SearchService {
     }
   }
 
-  /** Whether a search may start on a thread now: one is free, and a heavy one has room. */
-  private startable(heavy: boolean): boolean {
-    const { searchThreads, searchHeavy } = this.context.limits;
-    return this.onThreads < searchThreads && (!heavy || this.heavyOnThreads < searchHeavy);
+  /**
+   * Whether a search of `member` may be handed to the pool now: a slot is free, and a heavy
+   * one has room. A heavy search counts from when it is handed over, ready or running, so
+   * no more than `searchHeavy` ever run at once. Once there is one for each thread, only a
+   * member with none in the pool may have one made ready: the member whom a free thread
+   * would serve next, so that another member's search still waits behind at most one
+   * search of each busy member.
+   */
+  private startable(heavy: boolean, member: number): boolean {
+    const { searchHeavy, searchThreads } = this.context.limits;
+    if (this.inPool >= this.slots) return false;
+    if (this.inPool >= searchThreads && (this.inPoolOf.get(member) ?? 0) > 0) return false;
+    return !heavy || this.heavyInPool < searchHeavy;
   }
 
   /** Runs a search on a free thread, or puts it in its member's line. */
@@ -298,7 +308,7 @@ export class SearchService {
       // Read whole: the event loop's connection must be free for other requests meanwhile.
       return Promise.resolve().then(() => answerSearch(inline.run(task.criteria, 0), task));
     }
-    if (this.startable(heavy)) return this.start(task, heavy, query);
+    if (this.startable(heavy, task.callerId)) return this.start(task, heavy, query);
     if (this.waitingCount >= this.context.limits.searchQueue) {
       return Promise.reject(new SearchBusyError());
     }
@@ -313,23 +323,23 @@ export class SearchService {
 
   private start(task: SearchTask, heavy: boolean, query: string): Promise<SearchAnswer> {
     const member = task.callerId;
-    this.onThreads += 1;
-    if (heavy) this.heavyOnThreads += 1;
-    this.onThreadsOf.set(member, (this.onThreadsOf.get(member) ?? 0) + 1);
+    this.inPool += 1;
+    if (heavy) this.heavyInPool += 1;
+    this.inPoolOf.set(member, (this.inPoolOf.get(member) ?? 0) + 1);
     this.starts += 1;
     this.lastServed.set(member, this.starts);
-    const run = this.run(task);
+    const run = this.run(task, heavy);
     run.then(
       (answer) => this.learn(query, answer.matchedIds.length),
       () => undefined,
     );
     const done = () => {
-      this.onThreads -= 1;
-      if (heavy) this.heavyOnThreads -= 1;
-      const left = (this.onThreadsOf.get(member) ?? 1) - 1;
-      if (left > 0) this.onThreadsOf.set(member, left);
+      this.inPool -= 1;
+      if (heavy) this.heavyInPool -= 1;
+      const left = (this.inPoolOf.get(member) ?? 1) - 1;
+      if (left > 0) this.inPoolOf.set(member, left);
       else {
-        this.onThreadsOf.delete(member);
+        this.inPoolOf.delete(member);
         if (!this.lines.has(member)) this.lastServed.delete(member);
       }
       this.startNext();
@@ -339,17 +349,17 @@ export class SearchService {
   }
 
   /**
-   * Gives a free thread to the waiting member with the fewest on threads, longest unserved,
+   * Gives a free slot of the pool to the waiting member with the fewest in it, longest unserved,
    * of those whose next search may start (a heavy one waits for a heavy one to end).
    */
   private startNext(): void {
-    while (this.onThreads < this.context.limits.searchThreads && this.waitingCount > 0) {
+    while (this.inPool < this.slots && this.waitingCount > 0) {
       let chosen: number | null = null;
       let best: [number, number] = [Infinity, Infinity];
       for (const [member, line] of this.lines) {
-        if (!this.startable(line[0]?.heavy ?? false)) continue;
+        if (!this.startable(line[0]?.heavy ?? false, member)) continue;
         const rank: [number, number] = [
-          this.onThreadsOf.get(member) ?? 0,
+          this.inPoolOf.get(member) ?? 0,
           this.lastServed.get(member) ?? 0,
         ];
         if (rank[0] < best[0] || (rank[0] === best[0] && rank[1] < best[1])) {
@@ -367,24 +377,18 @@ export class SearchService {
     }
   }
 
-  private async run(task: SearchTask): Promise<SearchAnswer> {
+  private async run(task: SearchTask, heavy: boolean): Promise<SearchAnswer> {
     if (!this.pool) throw new Error('no way to search');
     const { searchThreadEndsOnSchool, searchHoldsOnSchool: hold } = this.context.limits;
-    if (hold && task.criteria.school_id === hold.school) await hold.held();
+    // Held on the thread that takes it, as a long search would be.
+    const after = hold && task.criteria.school_id === hold.school ? hold.held() : undefined;
     const job = { ...task, dbPath: this.context.dbPath, endOnSchool: searchThreadEndsOnSchool };
     try {
-      try {
-        return (await this.pool.run(job)) as SearchAnswer;
-      } catch (error) {
-        // A thread that ends (out of memory, killed) takes its task with it; the pool
-        // starts another, so one more try is likely to succeed, and a second end is busy.
-        if (!threadEnded(error)) throw error;
-        return (await this.pool.run(job)) as SearchAnswer;
-      }
+      // The pool runs a task once more when its thread ends (out of memory, killed).
+      return (await this.pool.run(job, { long: heavy, after })) as SearchAnswer;
     } catch (error) {
-      if (threadEnded(error)) throw new SearchBusyError();
-      // The pool's own word for a full queue (a thread being replaced may hold tasks).
-      if (error instanceof Error && /queue is at limit/i.test(error.message)) {
+      // Threads that keep ending, or slots still held for answers the pool waits for.
+      if (error instanceof ThreadEndedError || error instanceof PoolFullError) {
         throw new SearchBusyError();
       }
       throw error;
@@ -396,9 +400,9 @@ export class SearchService {
     return this.pool?.threads ?? [];
   }
 
-  /** How many searches wait for a thread (0 on the event loop). */
+  /** How many searches wait for a thread, in lines or ready in the pool (0 on the event loop). */
   get waiting(): number {
-    return this.waitingCount;
+    return this.waitingCount + (this.pool?.ready ?? 0);
   }
 
   async close(): Promise<void> {
@@ -407,6 +411,6 @@ export class SearchService {
     }
     this.lines.clear();
     this.waitingCount = 0;
-    await this.pool?.destroy();
+    await this.pool?.close();
   }
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { move, transferableSymbol, valueSymbol } from 'piscina';
 
 import type { SearchAnswer, SearchTask } from './answer';
+import { serveTasks, type TaskAnswer } from './pool';
 import { CachedProfileSearch } from './records';
 
 const searches = new Map<string, CachedProfileSearch>();
@@ -27,23 +27,19 @@ function movable(bytes: Uint8Array | Int32Array): boolean {
 }
 
 /** A search task of the pool (see pool.ts). */
-export default async function runSearch(
+export async function runSearch(
   task: SearchTask & { dbPath: string; endOnSchool?: number },
-): Promise<SearchAnswer> {
+): Promise<TaskAnswer> {
   // Tests end a thread this way to see what its searches in flight answer.
   if (task.endOnSchool !== undefined && task.criteria.school_id === task.endOnSchool) {
     process.exit(1);
   }
   // The thread's connection is its own, and it runs one task at a time.
-  const answer = await searchOf(task.dbPath).answer(task);
-  const transfer = [answer.body, answer.matchedIds].filter(movable).map((view) => view.buffer);
-  if (transfer.length === 0) return answer;
-  return move({
-    get [transferableSymbol]() {
-      return transfer;
-    },
-    get [valueSymbol]() {
-      return answer;
-    },
-  } as never) as unknown as SearchAnswer;
+  const answer: SearchAnswer = await searchOf(task.dbPath).answer(task);
+  const transfer = [answer.body, answer.matchedIds]
+    .filter(movable)
+    .map((view) => view.buffer as ArrayBuffer);
+  return { value: answer, transfer };
 }
+
+serveTasks((task) => runSearch(task as SearchTask & { dbPath: string; endOnSchool?: number }));
