@@ -3,7 +3,7 @@
  */
 import { Config } from '../config/Config';
 import { captureLog } from '../testing/captureLog';
-import { readBodyText, requestTimeoutMs, sendToBackend } from './http';
+import { FIRST_ROWS_SLICE, readBodyText, requestTimeoutMs, sendToBackend } from './http';
 import { NOT_JSON } from './ApiResult';
 import { type LoopbackBackend, startLoopbackBackend } from './testing/loopbackBackend';
 
@@ -135,6 +135,62 @@ describe('sendToBackend', () => {
     } finally {
       frames.mockRestore();
     }
+  });
+
+  describe('the first entries drawn', () => {
+    /** Calls with frames 30 ms apart; what was told when each came, and what at each telling. */
+    async function tellings(
+      profiles: unknown[],
+      bytesPerWrite: number,
+      answer: (entries: readonly unknown[]) => unknown,
+    ) {
+      backend.reply({ status: 200, body: { profiles }, bytesPerWrite });
+      settings.REQUEST_TIMEOUT_SECONDS = '5';
+      const told: number[] = [];
+      const toldAtFrame: number[][] = [];
+      const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+        setTimeout(() => {
+          toldAtFrame.push([...told]);
+          frame(0);
+        }, 30);
+        return 0;
+      });
+      try {
+        const result = await sendToBackend(
+          { method: 'POST', path: '/profiles/search', headers: {} },
+          (entries) => {
+            told.push(entries.length);
+            return answer(entries);
+          },
+        );
+        expect(result?.body).toEqual({ profiles });
+      } finally {
+        frames.mockRestore();
+      }
+      return { told, toldAtFrame };
+    }
+
+    it('are parsed out of a long piece on their own and painted before the rest of it', async () => {
+      // About 800 KB, sent in one write: it arrives in pieces of tens of kilobytes.
+      const profiles = Array.from({ length: 200 }, (_, id) => ({ id, bio: 'x'.repeat(4000) }));
+      const { told, toldAtFrame } = await tellings(profiles, 1 << 20, () => undefined);
+      // Told once a slice of the piece has been parsed, not the whole piece.
+      expect(told[0]).toBeLessThanOrEqual(Math.ceil(FIRST_ROWS_SLICE / 4000));
+      expect(toldAtFrame[0]).toEqual([told[0]]);
+      // The rest of the piece follows once that frame is painted.
+      expect(told[1]).toBeGreaterThan(told[0] ?? Infinity);
+    });
+
+    it('are the first the listener does not find too few: nothing waits for a paint before', async () => {
+      const profiles = Array.from({ length: 60 }, (_, id) => ({ id, name: `Person ${id}` }));
+      const { told, toldAtFrame } = await tellings(profiles, 256, (entries) =>
+        entries.length < 30 ? 'too few' : undefined,
+      );
+      const drawn = told.findIndex((count) => count >= 30);
+      expect(told[0]).toBeLessThan(30);
+      // The first frame waited for is the one after the first entries drawn.
+      expect(toldAtFrame[0]).toEqual(told.slice(0, drawn + 1));
+    });
   });
 
   it.each([

@@ -33,16 +33,20 @@ export function requestTimeoutMs(
 
 const TIMED_OUT: unique symbol = Symbol('TIMED_OUT');
 
+/** What is left of a piece once the frame drawing what it has told so far is painted. */
+type AfterPaint = { readonly afterPaint: () => void };
+
 /**
  * The body decoded as UTF-8, in the pieces it arrived in; joined, they are the text
  * `response.text()` gives. Where the platform streams bodies (a browser), each piece is
  * decoded, and handed to `onPiece`, as it arrives: a search answer runs to megabytes, and
  * decoding all of it only once the last byte is in keeps the results waiting. Elsewhere
- * the body is read whole, as one piece.
+ * the body is read whole, as one piece. A piece whose handling goes on after the next
+ * paint is finished then, before the next piece is read.
  */
 async function readBodyPieces(
   response: Response,
-  onPiece: (piece: string) => 'paint first' | void,
+  onPiece: (piece: string) => AfterPaint | void,
 ): Promise<string[]> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (reader === undefined) return [await response.text()];
@@ -56,9 +60,13 @@ async function readBodyPieces(
     const { done, value } = await reader.read();
     if (done) break;
     // A character split between two pieces is held back until the rest of it arrives.
-    if (take(decoder.decode(value, { stream: true })) === 'paint first') await afterNextPaint();
+    const rest = take(decoder.decode(value, { stream: true }));
+    if (rest) {
+      await afterNextPaint();
+      rest.afterPaint();
+    }
   }
-  take(decoder.decode());
+  take(decoder.decode())?.afterPaint();
   return pieces;
 }
 
@@ -90,9 +98,19 @@ export async function readBodyText(response: Response): Promise<string> {
 /**
  * Told the entries of a 2xx answer's list parsed so far, each time more are in, while the
  * rest is still arriving: the parser's own list (copy what is kept), entries not yet
- * checked. The answer's value is still the one the call yields.
+ * checked. The answer's value is still the one the call yields. A listener that will not
+ * draw entries so few answers 'too few': the reader then parses on at once, and lets the
+ * first entries drawn be painted before it parses the rest.
  */
-export type EntriesListener = (entries: readonly unknown[]) => void;
+// What the listener answers is looked at only for 'too few'.
+export type EntriesListener = (entries: readonly unknown[]) => unknown;
+
+/**
+ * How much of a piece is parsed at a time until the first entries are drawn: a piece of
+ * megabytes, as a fast line brings, holds the first screenful in its first few dozen
+ * kilobytes, and parsing the rest first would keep it off the screen.
+ */
+export const FIRST_ROWS_SLICE = 16 * 1024;
 
 /**
  * The body's value, NOT_JSON for a body that is empty or not JSON. A list that arrives
@@ -101,16 +119,33 @@ export type EntriesListener = (entries: readonly unknown[]) => void;
 async function readBody(response: Response, onEntries?: EntriesListener): Promise<unknown> {
   const streamed = createStreamedJsonParser();
   let told = 0;
-  const pieces = await readBodyPieces(response, (piece) => {
-    streamed.push(piece);
+  let drawn = false;
+  /** Tells the entries parsed since the last telling; whether they are being drawn. */
+  const tell = (): boolean => {
     const parsed = streamed.entriesParsed;
-    if (onEntries === undefined || parsed === told) return;
-    const first = told === 0;
+    if (onEntries === undefined || parsed === told) return false;
     told = parsed;
-    onEntries(streamed.entries);
-    // The first entries are drawn as they are told; parsing the next piece first (pieces
-    // of megabytes come one after the other on a fast line) would keep them off the screen.
-    return first ? 'paint first' : undefined;
+    return onEntries(streamed.entries) !== 'too few';
+  };
+  const pieces = await readBodyPieces(response, (piece) => {
+    if (drawn || onEntries === undefined) {
+      streamed.push(piece);
+      tell();
+      return undefined;
+    }
+    for (let at = 0; at < piece.length; at += FIRST_ROWS_SLICE) {
+      streamed.push(piece.slice(at, at + FIRST_ROWS_SLICE));
+      if (!tell()) continue;
+      drawn = true;
+      const rest = piece.slice(at + FIRST_ROWS_SLICE);
+      return {
+        afterPaint: () => {
+          streamed.push(rest);
+          tell();
+        },
+      };
+    }
+    return undefined;
   });
   const early = streamed.finish();
   return early !== null ? early.value : parseBody(pieces.join(''));

@@ -291,6 +291,19 @@ describe('searching profiles', () => {
     expect(store.getState().search).not.toHaveProperty('arriving', expect.anything());
   });
 
+  it('answers that entries it does not show yet are too few, so the reader parses on', async () => {
+    let tell: (entries: readonly unknown[]) => unknown = () => undefined;
+    api.searchForProfile.mockImplementation((_criteria, onEntries: typeof tell) => {
+      tell = onEntries;
+      return deferred<ApiResult<ProfileRecord[]>>().promise;
+    });
+    const people = Array.from({ length: 120 }, (_, id) => makeProfile({ id }));
+    store.dispatch(searchProfiles({ is_mentor: true }));
+    await settle();
+    const answers = [10, 49, 50, 99, 100].map((count) => tell(people.slice(0, count)));
+    expect(answers).toEqual(['too few', 'too few', undefined, 'too few', undefined]);
+  });
+
   it.each<[string, ApiResult | null, string]>([
     ['no answer without a network', { error: true, offline: true }, 'You are offline'],
     ['no answer with one', { error: true }, 'Failed to get Profile.'],

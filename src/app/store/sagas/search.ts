@@ -36,7 +36,7 @@ export function* searchProfilesTask(action: ActionOf<typeof SEARCH_PROFILES>) {
   const arriving = channel<readonly ProfileRecord[]>(buffers.sliding(1));
   let nextTelling = FIRST_ARRIVING_ROWS;
   const onEntries = (entries: readonly unknown[]) => {
-    if (entries.length < nextTelling) return;
+    if (entries.length < nextTelling) return 'too few';
     nextTelling = entries.length * 2;
     // Checked as the whole answer's entries are: what is not a profile is no row.
     arriving.put(entries.filter(isRecord) as ProfileRecord[]);
