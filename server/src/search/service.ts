@@ -56,6 +56,7 @@ class AnswerCache {
   }
 
   get(key: string, callerId: number): SearchAnswer | null {
+    if (this.entries.size === 0) return null;
     const shared = this.touch(`${key}|*`);
     if (shared && !shared.answer.matchedIds.includes(callerId)) return shared.answer;
     return this.touch(`${key}|${callerId}`)?.answer ?? null;
@@ -112,11 +113,19 @@ function hashOf(text: string): number {
   return hash >>> 0;
 }
 
-/** The criteria as one text, whatever order their keys were sent in. */
-function criteriaKey(criteria: SearchCriteria): string {
-  const entries = Object.entries(criteria as Record<string, unknown>);
+/**
+ * The criteria as one text, whatever order their keys were sent in, `school_id` apart:
+ * it does not change the query (see queryKey), which is then found by this text alone.
+ */
+function criteriaKey(criteria: SearchCriteria): { school: string; rest: string } {
+  const entries = Object.entries(criteria as Record<string, unknown>).filter(
+    ([name]) => name !== 'school_id',
+  );
   entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify(Object.fromEntries(entries));
+  return {
+    school: String(criteria.school_id ?? ''),
+    rest: JSON.stringify(Object.fromEntries(entries)),
+  };
 }
 
 /**
@@ -179,6 +188,8 @@ export class SearchService {
   private heavyInPool = 0;
   /** Profiles matched by each query last time, by its SQL and parameters. */
   private readonly sizes = new Map<string, number>();
+  /** Queries by the text of their criteria without `school_id` (see queryOf). */
+  private readonly queries = new Map<string, string>();
   private waitingCount = 0;
 
   constructor(private readonly context: SearchContext) {
@@ -234,7 +245,8 @@ export class SearchService {
     apiAddress: string,
   ): Promise<SearchAnswer> {
     const version = this.context.profiles.version;
-    const key = `${encoding}|${apiAddress}|${criteriaKey(criteria)}`;
+    const { school, rest } = criteriaKey(criteria);
+    const key = `${encoding}|${apiAddress}|${school}|${rest}`;
     this.cache?.sync(version);
     const cached = this.cache?.get(key, callerId);
     if (cached) return cached;
@@ -248,7 +260,7 @@ export class SearchService {
       if (shared && !shared.callerMatched && !shared.matchedIds.includes(callerId)) return shared;
     }
     const task: SearchTask = { criteria, callerId, apiAddress, encoding };
-    const query = queryKey(criteria);
+    const query = this.queryOf(criteria, rest);
     const run = this.schedule(task, this.heavy(criteria, query), query);
     if (!running) {
       this.running.set(runKey, run);
@@ -275,6 +287,24 @@ export class SearchService {
     if (known !== undefined) return known >= HEAVY_PROFILES;
     // A list of ids is as long as the client makes it, which the body limit bounds.
     return criteria.profile_ids === undefined && / WHERE p\.id <> \? ORDER BY /.test(query);
+  }
+
+  /**
+   * The query of criteria known by their text without `school_id`: made from the criteria
+   * once, not at every search (it cost the event loop as much as the rest of a search's
+   * bookkeeping).
+   */
+  private queryOf(criteria: SearchCriteria, text: string): string {
+    let query = this.queries.get(text);
+    if (query === undefined) {
+      query = queryKey(criteria);
+      this.queries.set(text, query);
+      if (this.queries.size > SIZES_KEPT) {
+        const oldest = this.queries.keys().next();
+        if (!oldest.done) this.queries.delete(oldest.value);
+      }
+    }
+    return query;
   }
 
   private learn(query: string, matched: number): void {
