@@ -12,7 +12,7 @@ describe('whole-directory searches on threads at once, server-wide, over HTTP', 
   let server: Harness;
   let reached = false;
   let open = () => {};
-  const gate = new Promise<void>((resolve) => {
+  let gate = new Promise<void>((resolve) => {
     open = resolve;
   });
   const cookies: Record<string, string> = {};
@@ -70,5 +70,34 @@ describe('whole-directory searches on threads at once, server-wide, over HTTP', 
       expect((answer.body as { profiles: unknown[] }).profiles).toHaveLength(2499);
     }
     expect(service()?.waiting).toBe(0);
+  }, 30_000);
+
+  it('know a search that matched 2,000 or more as heavy when it comes again for another school', async () => {
+    const search = (uid: string | undefined, criteria: object) =>
+      call(server, cookies[uid ?? ''] ?? '', 'POST', '/profiles/search', criteria);
+    const service = () => server.app.tandrel.search;
+    // A condition every member meets: not heavy until it has been seen to match them all.
+    const everyone = { min_publications: 0 };
+    const firstTime = await search(light, { ...everyone, school_id: 3 });
+    expect((firstTime.body as { profiles: unknown[] }).profiles).toHaveLength(2499);
+
+    reached = false;
+    gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const held = search(holder, { school_id: HELD });
+    while (!reached) await sleep(5);
+    let againDone = false;
+    const again = search(waiter, { ...everyone, school_id: 4 }).then((answer) => {
+      againDone = true;
+      return answer;
+    });
+    while (!againDone && (service()?.waiting ?? 0) < 1) await sleep(5);
+    expect(againDone).toBe(false);
+    expect(service()?.waiting).toBe(1);
+    open();
+    for (const answer of await Promise.all([held, again])) {
+      expect((answer.body as { profiles: unknown[] }).profiles).toHaveLength(2499);
+    }
   }, 30_000);
 });
