@@ -86,6 +86,16 @@ describe('TaskPool', () => {
     await long;
   });
 
+  it('wakes the thread that fell asleep last, so that the same one serves search after search', async () => {
+    open(3, 6);
+    const served: unknown[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await untilAsleep(3);
+      served.push(await run({ op: 'whoami' }));
+    }
+    expect(new Set(served).size).toBe(1);
+  });
+
   describe('a thread that ends', () => {
     it('has the task it was running run again by the thread in its place, and the ready ones too', async () => {
       const marker = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pool-')), 'ended');

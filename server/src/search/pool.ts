@@ -12,10 +12,19 @@ import { parentPort, Worker, workerData } from 'node:worker_threads';
  * Answers come back as messages, their buffers transferred, not copied.
  */
 
-/** Control cells: the counter threads sleep on, and how many sleep on it. */
-const SIGNAL = 0;
-const SLEEPERS = 1;
+/** Control cells: how many threads sleep (or are about to), and the order they fell asleep in. */
+const SLEEPERS = 0;
+const SLEEP_ORDER = 1;
 const HEADER_CELLS = 2;
+/**
+ * Each thread's cells, after the slots': 1 while it sleeps (it waits on this cell), and
+ * when it fell asleep. The one woken is the one that fell asleep last: the threads kept
+ * busy are then few and the same, and the others' memory stays as it was (waking them in
+ * turn had every thread grow its heap for whole-directory answers).
+ */
+const ASLEEP = 0;
+const SLEPT = 1;
+const THREAD_CELLS = 2;
 /**
  * Each slot's cells: its state, its order, the task's id, its length in bytes, and whether
  * the thread that takes it is to wait before it runs it (see RunOptions.after).
@@ -49,12 +58,15 @@ export class PoolFullError extends Error {}
 
 interface Shared {
   control: Int32Array;
+  threads: number;
   payload: Buffer;
   slots: number;
   slotBytes: number;
 }
 
 interface WorkerData extends Shared {
+  /** This thread's place among the pool's threads (one that takes its place gets it). */
+  index: number;
   /** This thread's number, never given to another (see TAKEN). */
   thread: number;
 }
@@ -92,6 +104,10 @@ function slotCell(slot: number, cell: number): number {
   return HEADER_CELLS + slot * SLOT_CELLS + cell;
 }
 
+function threadCell(shared: Shared, index: number, cell: number): number {
+  return HEADER_CELLS + shared.slots * SLOT_CELLS + index * THREAD_CELLS + cell;
+}
+
 export class TaskPool {
   private readonly shared: Shared;
   private readonly workers: Worker[] = [];
@@ -109,11 +125,14 @@ export class TaskPool {
   constructor(private readonly options: PoolOptions) {
     const slots = Math.max(options.slots, options.threads);
     const control = new Int32Array(
-      new SharedArrayBuffer((HEADER_CELLS + slots * SLOT_CELLS) * Int32Array.BYTES_PER_ELEMENT),
+      new SharedArrayBuffer(
+        (HEADER_CELLS + slots * SLOT_CELLS + options.threads * THREAD_CELLS) *
+          Int32Array.BYTES_PER_ELEMENT,
+      ),
     );
     // Pages of the payload are only made real when a task of that size is written.
     const payload = Buffer.from(new SharedArrayBuffer(slots * TASK_BYTES_MOST));
-    this.shared = { control, payload, slots, slotBytes: TASK_BYTES_MOST };
+    this.shared = { control, payload, slots, slotBytes: TASK_BYTES_MOST, threads: options.threads };
     for (let slot = slots - 1; slot >= 0; slot -= 1) this.freeSlots.push(slot);
     for (let index = 0; index < options.threads; index += 1) this.startThread(index);
   }
@@ -194,7 +213,6 @@ export class TaskPool {
     this.order = (this.order + 1) | 0;
     Atomics.store(control, slotCell(slot, ORDER), this.order);
     Atomics.store(control, slotCell(slot, STATE), READY);
-    Atomics.add(control, SIGNAL, 1);
     if (Atomics.load(control, SLEEPERS) === 0) return;
     let ready = 0;
     let runningShort = 0;
@@ -203,9 +221,30 @@ export class TaskPool {
       if (state === READY) ready += 1;
       else if (state >= TAKEN && !this.long[other]) runningShort += 1;
     }
-    if (ready > runningShort) {
-      Atomics.notify(control, SIGNAL, 1);
-      this.wakes += 1;
+    if (ready > runningShort) this.wakeLatest();
+  }
+
+  private wakeLatest(): void {
+    const { control, threads } = this.shared;
+    for (;;) {
+      let latest = -1;
+      let latestOrder = 0;
+      for (let index = 0; index < threads; index += 1) {
+        if (Atomics.load(control, threadCell(this.shared, index, ASLEEP)) !== 1) continue;
+        const order = Atomics.load(control, threadCell(this.shared, index, SLEPT));
+        if (latest < 0 || ((order - latestOrder) | 0) > 0) {
+          latest = index;
+          latestOrder = order;
+        }
+      }
+      // None asleep yet: one about to sleep looks for ready tasks after it says so.
+      if (latest < 0) return;
+      const asleep = threadCell(this.shared, latest, ASLEEP);
+      if (Atomics.compareExchange(control, asleep, 1, 0) === 1) {
+        Atomics.notify(control, asleep, 1);
+        this.wakes += 1;
+        return;
+      }
     }
   }
 
@@ -217,7 +256,7 @@ export class TaskPool {
   private startThread(index: number): void {
     const thread = this.nextThread;
     this.nextThread = (this.nextThread + 1) % 0x3fffffff;
-    const data: WorkerData = { ...this.shared, thread };
+    const data: WorkerData = { ...this.shared, thread, index };
     const worker = new Worker(this.options.filename, { workerData: data });
     this.workers[index] = worker;
     worker.on('message', (answer: Answer) => this.answered(answer));
@@ -250,6 +289,10 @@ export class TaskPool {
 
   private ended(index: number, thread: number): void {
     const { control, slots } = this.shared;
+    // Ended in its sleep: not asleep any more, and not counted as such.
+    if (Atomics.compareExchange(control, threadCell(this.shared, index, ASLEEP), 1, 0) === 1) {
+      Atomics.sub(control, SLEEPERS, 1);
+    }
     for (let slot = 0; slot < slots; slot += 1) {
       if (Atomics.load(control, slotCell(slot, STATE)) !== TAKEN + thread) continue;
       const id = control[slotCell(slot, ID)] ?? 0;
@@ -299,7 +342,9 @@ export function serveTasks(handle: (task: unknown) => TaskAnswer | Promise<TaskA
   const port = parentPort;
   const data = workerData as WorkerData | undefined;
   if (!port || !data) throw new Error('serveTasks runs only in a thread of a TaskPool');
-  const { control, slots, slotBytes, thread } = data;
+  const { control, slots, slotBytes, thread, index } = data;
+  const asleep = threadCell(data, index, ASLEEP);
+  const slept = threadCell(data, index, SLEPT);
   const payload = Buffer.from(data.payload.buffer, data.payload.byteOffset, data.payload.length);
   const mine = TAKEN + thread;
 
@@ -324,11 +369,13 @@ export function serveTasks(handle: (task: unknown) => TaskAnswer | Promise<TaskA
   const next = (): number => {
     let slot = take();
     while (slot < 0) {
-      const signal = Atomics.load(control, SIGNAL);
       Atomics.add(control, SLEEPERS, 1);
-      // Looked for again once counted as asleep, so a task made ready meanwhile wakes it.
+      Atomics.store(control, slept, Atomics.add(control, SLEEP_ORDER, 1) + 1);
+      Atomics.store(control, asleep, 1);
+      // Looked for again once said to be asleep, so a task made ready meanwhile wakes it.
       slot = take();
-      if (slot < 0) Atomics.wait(control, SIGNAL, signal);
+      if (slot < 0) Atomics.wait(control, asleep, 1);
+      Atomics.store(control, asleep, 0);
       Atomics.sub(control, SLEEPERS, 1);
       if (slot < 0) slot = take();
     }

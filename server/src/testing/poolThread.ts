@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { threadId } from 'node:worker_threads';
 
 import { serveTasks } from '../search/pool';
 
@@ -10,6 +11,8 @@ export type PoolTestTask =
   | { op: 'endOnce'; marker: string; value: unknown }
   | { op: 'end' }
   | { op: 'throw'; message: string }
+  /** Answers the thread's id. */
+  | { op: 'whoami' }
   /** Answers `size` bytes counting up from 0, moved rather than copied. */
   | { op: 'bytes'; size: number };
 
@@ -31,6 +34,8 @@ serveTasks(async (task) => {
       return process.exit(1);
     case 'throw':
       throw new Error(t.message);
+    case 'whoami':
+      return { value: threadId };
     case 'bytes': {
       const bytes = Uint8Array.from({ length: t.size }, (_, i) => i % 256);
       return { value: bytes, transfer: [bytes.buffer] };
