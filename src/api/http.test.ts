@@ -181,6 +181,25 @@ describe('sendToBackend', () => {
       expect(told[1]).toBeGreaterThan(told[0] ?? Infinity);
     });
 
+    it('are told once a slice of a long piece is decoded, not the whole piece', async () => {
+      const profiles = Array.from({ length: 200 }, (_, id) => ({ id, bio: 'x'.repeat(4000) }));
+      const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+      const decodedBytes = () =>
+        decode.mock.calls.reduce((sum, [bytes]) => sum + ((bytes as Uint8Array)?.length ?? 0), 0);
+      const decodedAtTelling: number[] = [];
+      try {
+        const { toldAtFrame } = await tellings(profiles, 1 << 20, () => {
+          decodedAtTelling.push(decodedBytes());
+        });
+        // The body's bytes, of which a piece of tens of kilobytes or more came first.
+        expect(decodedBytes()).toBeGreaterThan(800_000);
+        expect(decodedAtTelling[0]).toBeLessThanOrEqual(FIRST_ROWS_SLICE);
+        expect(toldAtFrame[0]).toHaveLength(1);
+      } finally {
+        decode.mockRestore();
+      }
+    });
+
     it('are the first the listener does not find too few: nothing waits for a paint before', async () => {
       const profiles = Array.from({ length: 60 }, (_, id) => ({ id, name: `Person ${id}` }));
       const { told, toldAtFrame } = await tellings(profiles, 256, (entries) =>

@@ -33,40 +33,44 @@ export function requestTimeoutMs(
 
 const TIMED_OUT: unique symbol = Symbol('TIMED_OUT');
 
-/** What is left of a piece once the frame drawing what it has told so far is painted. */
-type AfterPaint = { readonly afterPaint: () => void };
-
 /**
- * The body decoded as UTF-8, in the pieces it arrived in; joined, they are the text
+ * The body decoded as UTF-8, in the pieces it was decoded in; joined, they are the text
  * `response.text()` gives. Where the platform streams bodies (a browser), each piece is
  * decoded, and handed to `onPiece`, as it arrives: a search answer runs to megabytes, and
  * decoding all of it only once the last byte is in keeps the results waiting. Elsewhere
- * the body is read whole, as one piece. A piece whose handling goes on after the next
- * paint is finished then, before the next piece is read.
+ * the body is read whole, as one piece, handed to no one. With `sliced`, what arrives is
+ * decoded and handed on FIRST_ROWS_SLICE bytes at a time until `onPiece` answers that it
+ * is drawing what it was told: a fast line brings megabytes at once, and decoding them all
+ * would keep the first rows waiting. The next frame is painted before the rest is decoded.
  */
 async function readBodyPieces(
   response: Response,
-  onPiece: (piece: string) => AfterPaint | void,
+  onPiece: (piece: string) => boolean,
+  sliced = false,
 ): Promise<string[]> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (reader === undefined) return [await response.text()];
   const decoder = new TextDecoder();
   const pieces: string[] = [];
-  const take = (piece: string) => {
-    pieces.push(piece);
-    return onPiece(piece);
-  };
+  let slicing = sliced;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    // A character split between two pieces is held back until the rest of it arrives.
-    const rest = take(decoder.decode(value, { stream: true }));
-    if (rest) {
-      await afterNextPaint();
-      rest.afterPaint();
+    for (let at = 0; at < value.length;) {
+      const end = slicing ? Math.min(value.length, at + FIRST_ROWS_SLICE) : value.length;
+      // A character split between two pieces is held back until the rest of it arrives.
+      const piece = decoder.decode(value.subarray(at, end), { stream: true });
+      at = end;
+      pieces.push(piece);
+      if (onPiece(piece)) {
+        slicing = false;
+        await afterNextPaint();
+      }
     }
   }
-  take(decoder.decode())?.afterPaint();
+  const last = decoder.decode();
+  pieces.push(last);
+  onPiece(last);
   return pieces;
 }
 
@@ -92,7 +96,7 @@ const LONGEST_PAINT_WAIT_MS = 100;
 
 /** The body decoded as UTF-8, as `response.text()` gives it (see readBodyPieces). */
 export async function readBodyText(response: Response): Promise<string> {
-  return (await readBodyPieces(response, () => undefined)).join('');
+  return (await readBodyPieces(response, () => false)).join('');
 }
 
 /**
@@ -106,9 +110,9 @@ export async function readBodyText(response: Response): Promise<string> {
 export type EntriesListener = (entries: readonly unknown[]) => unknown;
 
 /**
- * How much of a piece is parsed at a time until the first entries are drawn: a piece of
- * megabytes, as a fast line brings, holds the first screenful in its first few dozen
- * kilobytes, and parsing the rest first would keep it off the screen.
+ * How much of the body is decoded and parsed at a time until the first entries are drawn:
+ * a piece of megabytes, as a fast line brings, holds the first screenful in its first few
+ * dozen kilobytes, and decoding or parsing the rest first would keep it off the screen.
  */
 export const FIRST_ROWS_SLICE = 16 * 1024;
 
@@ -127,26 +131,19 @@ async function readBody(response: Response, onEntries?: EntriesListener): Promis
     told = parsed;
     return onEntries(streamed.entries) !== 'too few';
   };
-  const pieces = await readBodyPieces(response, (piece) => {
-    if (drawn || onEntries === undefined) {
+  const pieces = await readBodyPieces(
+    response,
+    (piece) => {
       streamed.push(piece);
-      tell();
-      return undefined;
-    }
-    for (let at = 0; at < piece.length; at += FIRST_ROWS_SLICE) {
-      streamed.push(piece.slice(at, at + FIRST_ROWS_SLICE));
-      if (!tell()) continue;
-      drawn = true;
-      const rest = piece.slice(at + FIRST_ROWS_SLICE);
-      return {
-        afterPaint: () => {
-          streamed.push(rest);
-          tell();
-        },
-      };
-    }
-    return undefined;
-  });
+      if (drawn) {
+        tell();
+        return false;
+      }
+      drawn = tell();
+      return drawn;
+    },
+    onEntries !== undefined,
+  );
   const early = streamed.finish();
   return early !== null ? early.value : parseBody(pieces.join(''));
 }
