@@ -86,11 +86,11 @@ export async function saveCurrentUser(profile?: ProfileRecord | null): Promise<v
 }
 
 export async function getCurrentUser(): Promise<ProfileRecord | null> {
-  const quiet = changesUnderway === 0;
   const marks = changeMarks;
   try {
     const record = await readRecordJSON(RECORDS.currentUser, (value) => isRecord(value));
-    if (quiet && marks === changeMarks) known = { record };
+    // A change under way all along, or one begun or ended meanwhile: not the member now.
+    if (changesUnderway === 0 && marks === changeMarks) known = { record };
     return record;
   } catch (error) {
     logFailure('getCurrentUser', error);

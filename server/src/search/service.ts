@@ -64,15 +64,10 @@ class AnswerCache {
 
   set(key: string, callerId: number, answer: SearchAnswer): void {
     const hash = hashOf(key);
-    if (!this.asked.delete(hash)) {
-      this.asked.add(hash);
-      if (this.asked.size > ASKED_KEPT) {
-        const oldest = this.asked.values().next();
-        if (!oldest.done) this.asked.delete(oldest.value);
-      }
-      return;
-    }
+    const askedBefore = this.asked.delete(hash);
     this.asked.add(hash);
+    forgetOldest(this.asked, ASKED_KEPT);
+    if (!askedBefore) return;
     const bytes = answer.body.byteLength + answer.matchedIds.byteLength + key.length * 2;
     // One answer may not push out everything else.
     if (bytes > this.budgetBytes / 4) return;
@@ -103,6 +98,18 @@ class AnswerCache {
 
 /** How many keys asked for once are remembered (see AnswerCache.asked). */
 const ASKED_KEPT = 4096;
+
+/** Forgets the entries added first (a Map's or Set's order) beyond the `most` kept. */
+function forgetOldest<K>(
+  kept: { readonly size: number; keys(): IterableIterator<K>; delete(key: K): boolean },
+  most: number,
+): void {
+  while (kept.size > most) {
+    const oldest = kept.keys().next();
+    if (oldest.done) return;
+    kept.delete(oldest.value);
+  }
+}
 
 /** A 32-bit FNV-1a hash: two keys that share one only get an answer kept early. */
 function hashOf(text: string): number {
@@ -299,10 +306,7 @@ export class SearchService {
     if (query === undefined) {
       query = queryKey(criteria);
       this.queries.set(text, query);
-      if (this.queries.size > SIZES_KEPT) {
-        const oldest = this.queries.keys().next();
-        if (!oldest.done) this.queries.delete(oldest.value);
-      }
+      forgetOldest(this.queries, SIZES_KEPT);
     }
     return query;
   }
@@ -310,10 +314,7 @@ export class SearchService {
   private learn(query: string, matched: number): void {
     this.sizes.delete(query);
     this.sizes.set(query, matched);
-    if (this.sizes.size > SIZES_KEPT) {
-      const oldest = this.sizes.keys().next();
-      if (!oldest.done) this.sizes.delete(oldest.value);
-    }
+    forgetOldest(this.sizes, SIZES_KEPT);
   }
 
   /**

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../../app/store';
@@ -17,6 +17,8 @@ export interface TestScreen {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   initialParams?: object;
+  /** The route's own options, over the stack's. */
+  options?: StackNavigationOptions;
 }
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -43,8 +45,14 @@ export function TestStack({
       initialRouteName={initialRoute}
       screenOptions={{ ...NO_ANIMATION, ...screenOptions }}
     >
-      {screens.map(({ name, component, initialParams }) => (
-        <Stack.Screen key={name} name={name} component={component} initialParams={initialParams} />
+      {screens.map(({ name, component, initialParams, options }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          initialParams={initialParams}
+          options={options}
+        />
       ))}
     </Stack.Navigator>
   );
@@ -58,17 +66,27 @@ export interface RenderInStackOptions {
   navigation?: NavigationContainerRefWithCurrent<ParamListBase>;
   onStateChange?: (state: NavigationState | undefined) => void;
   screenOptions?: StackNavigationOptions;
+  /** Drawn around the navigation container, under the store (a provider the app has there). */
+  around?: ComponentType<{ children: ReactNode }>;
 }
 
 /** Renders the screens in a test stack of their own navigation container, as the app nests its screens. */
 export function renderInStack(
   screens: readonly TestScreen[],
-  { initialRoute, store, navigation, onStateChange, screenOptions }: RenderInStackOptions = {},
+  {
+    initialRoute,
+    store,
+    navigation,
+    onStateChange,
+    screenOptions,
+    around: Around,
+  }: RenderInStackOptions = {},
 ) {
-  const tree = (
+  const container = (
     <NavigationContainer ref={navigation} onStateChange={onStateChange}>
       <TestStack screens={screens} initialRoute={initialRoute} screenOptions={screenOptions} />
     </NavigationContainer>
   );
+  const tree = Around ? <Around>{container}</Around> : container;
   return render(store ? <Provider store={store}>{tree}</Provider> : tree);
 }

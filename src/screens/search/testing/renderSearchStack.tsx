@@ -1,21 +1,12 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackNavigationOptions,
-  type StackScreenProps,
-} from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { AppStore } from '../../../app/store';
 import type { AuthViewParams, OptionPickerParams, ProfileParams } from '../../../navigation/routes';
 import { SearchOptionScreen } from '../SearchOptionScreen';
+import { renderInStack } from '../../../navigation/testing/renderInStack';
 import { SignInProbe } from '../../../navigation/testing/SignInProbe';
 import { resultsRouteOptions } from '../ResultsHeaderButtons';
 import { ResultsSourceProvider } from '../resultsSource';
@@ -55,10 +46,6 @@ interface StackScreens {
   resultsOptions?: StackNavigationOptions;
 }
 
-const Stack = createStackNavigator<SearchTestRoutes>();
-// Animations finish on timers and frames that land between a test's acts.
-const NO_ANIMATION: StackNavigationOptions = { animation: 'none' };
-
 /**
  * Renders a stack like the app's Search stack (its results source around it, the results
  * route with its options), with probes for the routes a test does not look at, under the
@@ -70,29 +57,20 @@ export async function renderSearchStack(
   screens: StackScreens = {},
   initialParams?: object,
 ) {
-  return render(
-    <Provider store={store}>
-      <ResultsSourceProvider>
-        <NavigationContainer ref={testNavigation}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={NO_ANIMATION}>
-            <Stack.Screen name="Opener" component={Blank} />
-            <Stack.Screen name="Search" component={screens.Search ?? Blank} />
-            <Stack.Screen
-              name="SearchOption"
-              component={SearchOptionScreen}
-              initialParams={initialParams}
-            />
-            <Stack.Screen
-              name="SearchResult"
-              component={screens.SearchResult ?? ResultsProbe}
-              options={{ ...resultsRouteOptions, ...screens.resultsOptions }}
-            />
-            <Stack.Screen name="Profile" component={ProfileProbe} />
-            <Stack.Screen name="AuthView" component={SignInProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ResultsSourceProvider>
-    </Provider>,
+  return renderInStack(
+    [
+      { name: 'Opener', component: Blank },
+      { name: 'Search', component: screens.Search ?? Blank },
+      { name: 'SearchOption', component: SearchOptionScreen, initialParams },
+      {
+        name: 'SearchResult',
+        component: screens.SearchResult ?? ResultsProbe,
+        options: { ...resultsRouteOptions, ...screens.resultsOptions },
+      },
+      { name: 'Profile', component: ProfileProbe },
+      { name: 'AuthView', component: SignInProbe },
+    ],
+    { store, initialRoute, navigation: testNavigation, around: ResultsSourceProvider },
   );
 }
 
