@@ -86,6 +86,29 @@ describe('TaskPool', () => {
     await long;
   });
 
+  it('wakes a thread that went to sleep after its answer was sent but before it was read', async () => {
+    const p = open(1, 2);
+    await untilAsleep(1);
+    /** Holds the event loop (no message is read) until `done`, for at most two seconds. */
+    const holdUntil = (done: () => boolean) => {
+      const until = Date.now() + 2_000;
+      while (!done() && Date.now() < until) {
+        // Not letting the event loop turn.
+      }
+    };
+    const first = run({ op: 'echo', value: 'first' });
+    // The thread takes the task, answers, and sleeps again, its answer not read yet: a task
+    // made ready now finds the first one's slot still taken.
+    holdUntil(() => p.running === 1);
+    holdUntil(() => p.sleeping === 1);
+    const reachWait = Date.now() + 50;
+    holdUntil(() => Date.now() >= reachWait);
+    const second = run({ op: 'echo', value: 'second' });
+    await expect(first).resolves.toBe('first');
+    const stuck = sleep(2_000).then(() => 'never answered');
+    await expect(Promise.race([second, stuck])).resolves.toBe('second');
+  });
+
   it('wakes the thread that fell asleep last, so that the same one serves search after search', async () => {
     open(3, 6);
     const served: unknown[] = [];

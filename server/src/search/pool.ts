@@ -209,10 +209,16 @@ export class TaskPool {
    * event loop saves the wake (a system call, and often its own core handed over).
    */
   private makeReady(slot: number): void {
-    const { control, slots } = this.shared;
+    const { control } = this.shared;
     this.order = (this.order + 1) | 0;
     Atomics.store(control, slotCell(slot, ORDER), this.order);
     Atomics.store(control, slotCell(slot, STATE), READY);
+    this.wakeIfWanted();
+  }
+
+  /** Wakes a sleeping thread when the ready tasks outnumber the threads running short ones (see makeReady). */
+  private wakeIfWanted(): void {
+    const { control, slots } = this.shared;
     if (Atomics.load(control, SLEEPERS) === 0) return;
     let ready = 0;
     let runningShort = 0;
@@ -259,13 +265,13 @@ export class TaskPool {
     const data: WorkerData = { ...this.shared, thread, index };
     const worker = new Worker(this.options.filename, { workerData: data });
     this.workers[index] = worker;
-    worker.on('message', (answer: Answer) => this.answered(answer));
+    worker.on('message', (answer: Answer) => this.answered(answer, index));
     // An uncaught error ends the thread; its exit is what counts.
     worker.on('error', () => undefined);
     worker.once('exit', () => this.ended(index, thread));
   }
 
-  private answered(answer: Answer): void {
+  private answered(answer: Answer, index: number): void {
     const task = this.pending.get(answer.id);
     if (!task) return;
     const { control } = this.shared;
@@ -284,6 +290,10 @@ export class TaskPool {
     ) {
       this.pending.delete(answer.id);
       this.freeSlots.push(task.slot);
+      // The thread may have gone to sleep before its answer was read, while its slot still
+      // counted as running: a task made ready meanwhile woke no one. A thread still awake
+      // looks for ready tasks itself before it sleeps.
+      if (Atomics.load(control, threadCell(this.shared, index, ASLEEP)) === 1) this.wakeIfWanted();
     }
   }
 
